@@ -1,0 +1,2 @@
+/** Path of a Chromium the tests can drive, or null. */
+export function findChromium(): string | null;

@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Every check the project has, in order of cost: types, lint, unit, view tests in the browser, build, e2e.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+export CHROME_PATH="$(node scripts/findChromium.mjs)"
+
+npm run --silent typecheck
+npm run --silent lint
+npx vitest run --project unit
+npx vitest run --project browser --passWithNoTests
+npm run --silent build
+npx playwright test

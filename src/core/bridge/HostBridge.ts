@@ -1,0 +1,222 @@
+import type { Transport } from "./Transport";
+import { PlatformException } from "./PlatformException";
+import { TimeoutException } from "./TimeoutException";
+import { decodeMessage, encodeMessage } from "./WireCodec";
+import {
+  CHANNELS,
+  LOG_SCENE,
+  MAX_MESSAGE_CHARS,
+  type ChannelName,
+  type WireCall,
+  type WireMessage,
+  type WireValue,
+} from "./protocol";
+
+/** An inbound call as a channel handler sees it. */
+export interface InboundCall {
+  readonly method: string;
+  readonly args: WireValue;
+}
+
+/** Answers a host call with a value, or throws a PlatformException to answer a failure. */
+export type InboundHandler = (call: InboundCall) => unknown;
+
+interface Pending {
+  resolve(value: WireValue): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export interface HostBridgeOptions {
+  /** Prefix of every outbound id; new on each page load so replies meant for an earlier load never match. */
+  sessionId?: string;
+  maxMessageChars?: number;
+}
+
+function newSessionId(): string {
+  const bytes = new Uint8Array(6);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(36).padStart(2, "0")).join("");
+}
+
+function describeError(error: unknown): { code: string; message: string } {
+  if (error instanceof PlatformException) return { code: error.code, message: error.message };
+  if (error instanceof Error) return { code: "error", message: `${error.name}: ${error.message}` };
+  return { code: "error", message: String(error) };
+}
+
+/**
+ * The one place that knows how messages reach the host: ids, pending calls, time-outs and inbound dispatch.
+ * Every pending call settles exactly once and its entry is freed; nothing inbound throws into the page.
+ */
+export class HostBridge {
+  private static instance: HostBridge | undefined;
+  private static transportFactory: (() => Transport) | undefined;
+
+  readonly sessionId: string;
+  private readonly maxChars: number;
+  private nextId = 1;
+  private readonly pending = new Map<string, Pending>();
+  private readonly handlers = new Map<ChannelName, InboundHandler>();
+  private droppedCount = 0;
+
+  constructor(
+    readonly transport: Transport,
+    options: HostBridgeOptions = {},
+  ) {
+    this.sessionId = options.sessionId ?? newSessionId();
+    this.maxChars = options.maxMessageChars ?? MAX_MESSAGE_CHARS;
+    transport.listen((text) => this.receive(text));
+  }
+
+  /** Sets how the bridge finds its transport on first use (start-up does this once). */
+  static useTransport(factory: () => Transport): void {
+    HostBridge.transportFactory = factory;
+  }
+
+  /** Replaces the bridge of this page load: used by start-up and by tests. */
+  static install(transport: Transport, options?: HostBridgeOptions): HostBridge {
+    HostBridge.instance = new HostBridge(transport, options);
+    return HostBridge.instance;
+  }
+
+  static get current(): HostBridge {
+    if (!HostBridge.instance) {
+      if (!HostBridge.transportFactory) throw new Error("HostBridge: no transport configured");
+      HostBridge.instance = new HostBridge(HostBridge.transportFactory());
+    }
+    return HostBridge.instance;
+  }
+
+  static get isInstalled(): boolean {
+    return HostBridge.instance !== undefined;
+  }
+
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  get dropped(): number {
+    return this.droppedCount;
+  }
+
+  /** Sends a call and waits for its result; rejects with PlatformException or TimeoutException. */
+  call(channel: ChannelName, method: string, args: WireValue, timeoutMs: number): Promise<WireValue> {
+    const id = `${this.sessionId}:${this.nextId++}`;
+    return new Promise<WireValue>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (this.pending.delete(id)) reject(new TimeoutException(method, timeoutMs));
+      }, timeoutMs);
+      this.pending.set(id, { resolve, reject, timer });
+      try {
+        this.transport.send(encodeMessage({ v: 1, t: "call", id, ch: channel, m: method, a: args }));
+      } catch (error) {
+        this.settle(id)?.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  /** One-way message: never answered, never tracked. */
+  notify(channel: ChannelName, method: string, args: WireValue): void {
+    try {
+      this.transport.send(encodeMessage({ v: 1, t: "notify", ch: channel, m: method, a: args }));
+    } catch {
+      // A one-way message has nobody to report to.
+    }
+  }
+
+  setHandler(channel: ChannelName, handler: InboundHandler): void {
+    this.handlers.set(channel, handler);
+  }
+
+  private settle(id: string): Pending | undefined {
+    const entry = this.pending.get(id);
+    if (!entry) return undefined;
+    this.pending.delete(id);
+    clearTimeout(entry.timer);
+    return entry;
+  }
+
+  private receive(text: string): void {
+    try {
+      const decoded = decodeMessage(text, this.maxChars);
+      if (!decoded.ok) {
+        this.drop(decoded.reason, text);
+        return;
+      }
+      this.dispatch(decoded.message);
+    } catch (error) {
+      // Last line of defence: nothing inbound may throw into the page.
+      this.drop(`handler failed: ${describeError(error).message}`, text);
+    }
+  }
+
+  private dispatch(message: WireMessage): void {
+    switch (message.t) {
+      case "result": {
+        // Unknown ids are replies that timed out, duplicates, or meant for an earlier load: ignored.
+        const entry = this.settle(message.id);
+        if (!entry) return;
+        if (message.ok) entry.resolve(message.r);
+        else entry.reject(new PlatformException(message.e.code, message.e.message, message.e.details ?? null));
+        return;
+      }
+      case "call":
+        this.answer(message);
+        return;
+      case "notify": {
+        const handler = this.handlers.get(message.ch);
+        if (handler) void Promise.resolve().then(() => handler({ method: message.m, args: message.a })).catch(() => {});
+        return;
+      }
+    }
+  }
+
+  private answer(call: WireCall): void {
+    const handler = this.handlers.get(call.ch);
+    const reply = (outcome: { ok: true; value: unknown } | { ok: false; error: unknown }) => {
+      const text = outcome.ok
+        ? encodeMessage({ v: 1, t: "result", id: call.id, ok: true, r: toWire(outcome.value) })
+        : encodeMessage({ v: 1, t: "result", id: call.id, ok: false, e: describeError(outcome.error) });
+      try {
+        this.transport.send(text);
+      } catch {
+        // The host is gone; nothing to answer.
+      }
+    };
+    if (!handler) {
+      reply({ ok: false, error: new PlatformException("NO_HANDLER", `no handler on ${call.ch}`) });
+      return;
+    }
+    let result: unknown;
+    try {
+      result = handler({ method: call.m, args: call.a });
+    } catch (error) {
+      reply({ ok: false, error });
+      return;
+    }
+    if (result instanceof Promise) {
+      result.then(
+        (value: unknown) => reply({ ok: true, value }),
+        (error: unknown) => reply({ ok: false, error }),
+      );
+    } else {
+      reply({ ok: true, value: result });
+    }
+  }
+
+  private drop(reason: string, text: unknown): void {
+    this.droppedCount++;
+    const sample = typeof text === "string" ? text.slice(0, 200) : String(text);
+    this.notify(CHANNELS.app, "writeLog", {
+      level: 3,
+      scene: LOG_SCENE,
+      tag: "Bridge",
+      content: `⚠️ dropped inbound message: ${reason}: ${sample}`,
+    });
+  }
+}
+
+function toWire(value: unknown): WireValue {
+  return value === undefined ? null : (value as WireValue);
+}

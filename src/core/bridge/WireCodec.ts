@@ -1,0 +1,75 @@
+import {
+  MAX_MESSAGE_CHARS,
+  PROTOCOL_VERSION,
+  type ChannelName,
+  type WireMessage,
+  type WireValue,
+  CHANNELS,
+} from "./protocol";
+
+const CHANNEL_NAMES: ReadonlySet<string> = new Set(Object.values(CHANNELS));
+
+export type DecodeResult = { ok: true; message: WireMessage } | { ok: false; reason: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** One JSON text per message. Values that JSON cannot carry (undefined) are written as null. */
+export function encodeMessage(message: WireMessage): string {
+  return JSON.stringify(message, (_key, value: unknown) => (value === undefined ? null : value));
+}
+
+/** Parses and checks one inbound text; never throws. */
+export function decodeMessage(text: unknown, maxChars = MAX_MESSAGE_CHARS): DecodeResult {
+  if (typeof text !== "string") return { ok: false, reason: "not a text" };
+  if (text.length > maxChars) return { ok: false, reason: `oversized (${text.length} chars)` };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return { ok: false, reason: `not JSON (${(error as Error).message})` };
+  }
+  if (!isRecord(parsed)) return { ok: false, reason: "not an object" };
+  if (parsed.v !== PROTOCOL_VERSION) return { ok: false, reason: `unsupported version ${String(parsed.v)}` };
+  const a = (parsed.a ?? null) as WireValue;
+  switch (parsed.t) {
+    case "call":
+      if (typeof parsed.id !== "string" || parsed.id === "") return { ok: false, reason: "call without id" };
+      if (typeof parsed.m !== "string") return { ok: false, reason: "call without method" };
+      if (typeof parsed.ch !== "string" || !CHANNEL_NAMES.has(parsed.ch))
+        return { ok: false, reason: `unknown channel ${String(parsed.ch)}` };
+      return { ok: true, message: { v: 1, t: "call", id: parsed.id, ch: parsed.ch as ChannelName, m: parsed.m, a } };
+    case "notify":
+      if (typeof parsed.m !== "string") return { ok: false, reason: "notify without method" };
+      if (typeof parsed.ch !== "string" || !CHANNEL_NAMES.has(parsed.ch))
+        return { ok: false, reason: `unknown channel ${String(parsed.ch)}` };
+      return { ok: true, message: { v: 1, t: "notify", ch: parsed.ch as ChannelName, m: parsed.m, a } };
+    case "result": {
+      if (typeof parsed.id !== "string") return { ok: false, reason: "result without id" };
+      if (parsed.ok === true) {
+        return { ok: true, message: { v: 1, t: "result", id: parsed.id, ok: true, r: (parsed.r ?? null) as WireValue } };
+      }
+      if (parsed.ok === false && isRecord(parsed.e)) {
+        const e = parsed.e;
+        return {
+          ok: true,
+          message: {
+            v: 1,
+            t: "result",
+            id: parsed.id,
+            ok: false,
+            e: {
+              code: typeof e.code === "string" ? e.code : String(e.code ?? "error"),
+              message: typeof e.message === "string" ? e.message : String(e.message ?? ""),
+              details: (e.details ?? null) as WireValue,
+            },
+          },
+        };
+      }
+      return { ok: false, reason: "result without ok/r or e" };
+    }
+    default:
+      return { ok: false, reason: `unknown type ${String(parsed.t)}` };
+  }
+}

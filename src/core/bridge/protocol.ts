@@ -1,0 +1,187 @@
+/**
+ * The host protocol: every message that crosses between the module and the native host.
+ * Host apps written in TypeScript import these types; docs/host-protocol.md describes them for everyone else.
+ */
+
+export const PROTOCOL_VERSION = 1;
+
+/** A value that travels over a channel: JSON values only (numbers are doubles; integral ones count as integers). */
+export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
+export type WireMap = { [key: string]: WireValue };
+
+/** A call that expects exactly one `result` with the same id. */
+export interface WireCall {
+  v: typeof PROTOCOL_VERSION;
+  t: "call";
+  /** "<session prefix>:<n>": the module's prefix is new on every page load; the host uses its own. */
+  id: string;
+  ch: ChannelName;
+  m: string;
+  a: WireValue;
+}
+
+export interface WireFailure {
+  code: string;
+  message: string;
+  details?: WireValue;
+}
+
+export type WireResult =
+  | { v: typeof PROTOCOL_VERSION; t: "result"; id: string; ok: true; r: WireValue }
+  | { v: typeof PROTOCOL_VERSION; t: "result"; id: string; ok: false; e: WireFailure };
+
+/** A one-way message: never answered. */
+export interface WireNotify {
+  v: typeof PROTOCOL_VERSION;
+  t: "notify";
+  ch: ChannelName;
+  m: string;
+  a: WireValue;
+}
+
+export type WireMessage = WireCall | WireResult | WireNotify;
+
+export const CHANNELS = {
+  app: "appChannel",
+  net: "netChannel",
+  ui: "uiChannel",
+  navigation: "navigationChannel",
+} as const;
+export type ChannelName = (typeof CHANNELS)[keyof typeof CHANNELS];
+
+/** Longest inbound message text accepted; longer ones are dropped unread. */
+export const MAX_MESSAGE_CHARS = 8 * 1024 * 1024;
+
+/** Failure code the module answers for a method it does not handle. */
+export const UNIMPLEMENTED = "UNIMPLEMENTED";
+
+// ---- Argument maps, keys in the order the module writes them ----
+
+export type LogLevel = 1 | 2 | 3 | 4;
+export interface WriteLogArgs extends WireMap {
+  level: LogLevel;
+  scene: string;
+  tag: string;
+  content: string;
+}
+export interface GetAppStorageArgs extends WireMap {
+  key: string;
+  bindUser: true;
+}
+export interface SetAppStorageArgs {
+  key: string;
+  bindUser: true;
+  /** Missing: remove the entry. */
+  value?: string;
+}
+export interface TraceArgs extends WireMap {
+  eid: string;
+  desc: string;
+  type: 8;
+  param: WireMap | null;
+}
+export interface GotoProfileArgs extends WireMap {
+  uid: string;
+}
+export interface PerformActionArgs extends WireMap {
+  action: string;
+}
+export interface UpdateRelationshipArgs extends WireMap {
+  uid: string;
+  relationship: number;
+}
+export interface ShowToastArgs extends WireMap {
+  toast: string;
+}
+export interface RequestArgs extends WireMap {
+  path: string;
+  param: WireMap;
+}
+export interface AppInfo extends WireMap {
+  appVersion: string;
+  language: string;
+  appName: string;
+}
+/** The response envelope every server path answers with. */
+export interface ResponseEnvelope extends WireMap {
+  ec: number;
+  em: string;
+  data: WireValue;
+}
+export interface SyncLanguageArgs extends WireMap {
+  languageCode: string;
+}
+export interface SyncThemeArgs extends WireMap {
+  theme: number;
+}
+/** Scheme + "://" + host name → replacement host. */
+export type HostTable = { [prefix: string]: string };
+
+export interface OpenPageArgs extends WireMap {
+  route: string;
+  args: WireMap;
+  pageId: string;
+}
+export interface ClosePageArgs extends WireMap {
+  pageId: string;
+  result: WireMap;
+}
+
+/** Module → host: what each method takes, and what the module reads back (null: the reply is ignored). */
+export interface ModuleToHost {
+  appChannel: {
+    getAppInfo: { args: null; reply: AppInfo | string };
+    writeLog: { args: WriteLogArgs; reply: null };
+    getAppStorage: { args: GetAppStorageArgs; reply: string | null };
+    setAppStorage: { args: SetAppStorageArgs; reply: null };
+    trace: { args: TraceArgs; reply: null };
+    gotoProfile: { args: GotoProfileArgs; reply: null };
+    performAction: { args: PerformActionArgs; reply: null };
+    updateRelationship: { args: UpdateRelationshipArgs; reply: null };
+  };
+  netChannel: {
+    request: { args: RequestArgs; reply: ResponseEnvelope | string };
+    getDynamicHosts: { args: null; reply: HostTable };
+  };
+  uiChannel: {
+    showToast: { args: ShowToastArgs; reply: null };
+  };
+  navigationChannel: {
+    closePage: { args: ClosePageArgs; reply: null };
+  };
+}
+
+/** Host → module: each answered `true` (or a failure with code UNIMPLEMENTED for any other method). */
+export interface HostToModule {
+  appChannel: {
+    syncLanguage: { args: SyncLanguageArgs; reply: true };
+    syncTheme: { args: SyncThemeArgs; reply: true };
+  };
+  netChannel: {
+    syncDynamicHosts: { args: HostTable; reply: true };
+  };
+  navigationChannel: {
+    openPage: { args: OpenPageArgs; reply: true };
+  };
+}
+
+/** Launch URL query keys: `index.html?route=...&args=<JSON map>&pageId=...`. */
+export const LAUNCH_PARAMS = {
+  route: "route",
+  args: "args",
+  pageId: "pageId",
+  /** Forces a transport: "android" | "ios" | "iframe". */
+  transport: "transport",
+} as const;
+
+/** Names the host uses to reach the page on each platform. */
+export const ANDROID_OBJECT_NAME = "liveRoomHost";
+export const IOS_HANDLER_NAME = "liveRoomHost";
+/** iOS and Android hosts may deliver a message text by calling this global. */
+export const PAGE_ENTRY_POINT = "__liveRoomReceive";
+
+/** Awaited-call time-outs, from sending. */
+export const TIMEOUTS_MS = { appChannel: 5000, netChannel: 10000 } as const;
+
+/** The "scene" of every log line: names the module's UI layer as the origin. */
+export const LOG_SCENE = "live_room_ui";

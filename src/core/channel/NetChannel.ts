@@ -1,0 +1,118 @@
+import { HostBridge, type InboundCall } from "../bridge/HostBridge";
+import { PlatformException } from "../bridge/PlatformException";
+import { CHANNELS, TIMEOUTS_MS, UNIMPLEMENTED, type WireMap, type WireValue } from "../bridge/protocol";
+import { isJsonMap, type JsonMap } from "../json/JsonReaders";
+import { AppLog } from "../log/AppLog";
+import { valueToText } from "../log/valueToText";
+import { DynamicHostManager } from "../host/DynamicHostManager";
+
+const TAG = "NetChannel";
+
+/** The module's end of "netChannel": server requests through the host, the envelope readers, host tables. */
+export class NetChannel {
+  private static singleton: NetChannel | undefined;
+
+  static get instance(): NetChannel {
+    return (NetChannel.singleton ??= new NetChannel());
+  }
+
+  static register(): void {
+    HostBridge.current.setHandler(CHANNELS.net, (call) => NetChannel.instance.handleMethodCall(call));
+  }
+
+  static request(path: string, param: WireMap): Promise<JsonMap | undefined> {
+    return NetChannel.callMethod("request", { path, param });
+  }
+
+  static async callMethod(method: string, args?: WireMap | null): Promise<JsonMap | undefined> {
+    AppLog.debug(`📱 调用原生方法（等待返回值）：${method}`, TAG);
+    AppLog.debug(`📱 参数：${args ? valueToText(args) : "null"}`, TAG);
+    let reply: WireValue;
+    try {
+      reply = await HostBridge.current.call(CHANNELS.net, method, args ?? null, TIMEOUTS_MS.netChannel);
+    } catch (error) {
+      if (error instanceof PlatformException) {
+        AppLog.error(`❌ 平台异常：${error.code} - ${error.message}`, TAG);
+      } else {
+        AppLog.error(`❌ 方法 ${method} 调用失败：${valueToText(error)}`, TAG);
+      }
+      return undefined;
+    }
+    AppLog.debug(`📱 方法 ${method} 返回：${valueToText(reply)}`, TAG);
+    if (isJsonMap(reply)) return NetChannel.mapFromDynamicMap({ ...reply });
+    if (typeof reply !== "string") {
+      AppLog.warn(`⚠️ 返回结果格式不正确：${valueToText(reply)}`, TAG);
+      return undefined;
+    }
+    let decoded: unknown;
+    let failure: unknown;
+    try {
+      decoded = JSON.parse(reply);
+    } catch (error) {
+      failure = error;
+    }
+    if (failure === undefined && isJsonMap(decoded)) {
+      AppLog.debug(`📱 JSON 解析成功：${valueToText(decoded)}`, TAG);
+      return decoded;
+    }
+    const error = failure ?? new TypeError(`expected a JSON object, got ${valueToText(decoded)}`);
+    AppLog.error(`❌ JSON 解析失败：${valueToText(error)}`, TAG);
+    return { success: false, message: `JSON 解析失败: ${valueToText(error)}` };
+  }
+
+  static mapFromDynamicMap(map: JsonMap): JsonMap {
+    const out: JsonMap = {};
+    for (const key of Object.keys(map)) out[String(key)] = map[key];
+    return out;
+  }
+
+  static isSuccess(envelope: JsonMap | undefined): boolean {
+    if (!envelope) return false;
+    const ec = envelope.ec;
+    return typeof ec === "number" && ec === 0;
+  }
+
+  /** Throws on a non-text "em": callers log it, and a malformed message is the server's fault to surface. */
+  static getErrorMessage(envelope: JsonMap | undefined): string {
+    if (!envelope) return "未知错误";
+    const em = envelope.em;
+    if (em === undefined || em === null) return "操作失败";
+    if (typeof em !== "string") throw new TypeError(`"em" must be text, got ${valueToText(em)}`);
+    return em;
+  }
+
+  static getData(envelope: JsonMap | undefined): JsonMap | undefined {
+    if (!envelope) return undefined;
+    const data = envelope.data;
+    return isJsonMap(data) ? NetChannel.mapFromDynamicMap({ ...data }) : undefined;
+  }
+
+  static async getDynamicHosts(): Promise<Record<string, string>> {
+    const reply = await NetChannel.callMethod("getDynamicHosts");
+    if (!reply) return {};
+    return textMap(reply);
+  }
+
+  handleMethodCall(call: InboundCall): true {
+    AppLog.debug(`🌐 收到MethodCal：${call.method}`, TAG);
+    if (call.method === "syncDynamicHosts") {
+      if (isJsonMap(call.args)) {
+        const table = textMap(call.args);
+        AppLog.debug(`🌐 同步域名：${valueToText(table)}`, TAG);
+        DynamicHostManager.applyHostsFromNative(table);
+      }
+      return true;
+    }
+    throw new PlatformException(UNIMPLEMENTED, `域名方法 ${call.method} 未实现`);
+  }
+}
+
+/** Every value in its text form; an absent value becomes "null". */
+function textMap(map: JsonMap): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    out[key] = typeof value === "string" ? value : valueToText(value);
+  }
+  return out;
+}

@@ -1,0 +1,46 @@
+import { defineConfig, type Plugin } from "vite";
+import solid from "vite-plugin-solid";
+
+// Strict policy for the shipped page only: the dev server injects its own client and styles.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  // Solid writes some static style attributes into its templates; attribute styles cannot run script.
+  "style-src-attr 'unsafe-inline'",
+  "img-src 'self' http: https: data: blob:",
+  "font-src 'self'",
+  // Remote SVGA movies are fetched; the player decodes them in a blob worker.
+  "connect-src 'self' http: https: blob: data:",
+  "worker-src 'self' blob:",
+  "media-src 'none'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml(html) {
+      return html.replace(
+        "<head>",
+        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  plugins: [solid(), contentSecurityPolicy()],
+  build: {
+    target: "es2022",
+    outDir: "dist",
+    modulePreload: { polyfill: false },
+    assetsInlineLimit: 0,
+    rollupOptions: { input: "index.html" },
+  },
+  server: { host: "127.0.0.1", port: 5173, strictPort: false },
+});

@@ -1,0 +1,38 @@
+import { defineConfig } from "vitest/config";
+import solid from "vite-plugin-solid";
+import { playwright } from "@vitest/browser-playwright";
+import { findChromium } from "./scripts/findChromium.mjs";
+
+const chromium = process.env.VITEST_BROWSER === "0" ? undefined : findChromium();
+
+export default defineConfig({
+  plugins: [solid()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["src/**/*.test.ts", "devhost/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "browser",
+          include: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: chromium ?? undefined },
+            }),
+            instances: [{ browser: "chromium" }],
+          },
+        },
+      },
+    ],
+  },
+});
