@@ -21,6 +21,7 @@ const OPEN_TAG_SEARCH = /<font/gi;
 const CLOSE_TAG_SEARCH = /<\/font>/gi;
 const COLOR_ATTR = /color\s*=\s*(?:'([^']*)'|"([^"]*)"|([^\s>]+))/i;
 const SIGNED_HEX = /^[+-]?[0-9a-f]+$/i;
+const HASHES = /#/g;
 
 /** One occurrence of the font-tag pattern. */
 interface FontTagMatch {
@@ -90,7 +91,7 @@ export class FontHtmlParser {
    */
   static parseColor(value: string): number | undefined {
     if (value.length === 0) return undefined;
-    let digits = value.replaceAll("#", "").trim();
+    let digits = value.replace(HASHES, "").trim();
     if (digits.length === 6) digits = "FF" + digits;
     if (digits.length !== 8 || !SIGNED_HEX.test(digits)) return undefined;
     return Number.parseInt(digits, 16) >>> 0;
@@ -109,6 +110,8 @@ export class FontHtmlParser {
    * "&amp;lt;" gives "&lt;", while "&amp;quot;" gives a double quote.
    */
   static unescapeBasic(text: string): string {
+    // Every entity starts with "&" and no step creates one from nothing, so most run texts skip all five.
+    if (!text.includes("&")) return text;
     return text
       .replaceAll("&lt;", "<")
       .replaceAll("&gt;", ">")
