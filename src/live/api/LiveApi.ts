@@ -1,0 +1,24 @@
+import { NetChannel } from "../../core/channel/NetChannel";
+import { AppLog } from "../../core/log/AppLog";
+import { MicRecordResult } from "../model/MicRecordResult";
+import type { MicRecordModel } from "../model/MicRecordModel";
+
+const TAG = "LiveApi";
+const MIC_RECORD_PATH = "/v2/room/link/getMicRecord";
+
+/** Requests of the live-room server area. Transport and envelope failures give empty results; decoding errors propagate. */
+export class LiveApi {
+  private constructor() {}
+
+  /** The room's mic operations in server order; [] when the request fails or carries no data. */
+  static async getMicRecord(roomId: string): Promise<MicRecordModel[]> {
+    const envelope = await NetChannel.request(MIC_RECORD_PATH, { roomId });
+    if (!NetChannel.isSuccess(envelope)) {
+      AppLog.warn(`getMicRecord failed: ${NetChannel.getErrorMessage(envelope)}`, TAG);
+      return [];
+    }
+    const data = NetChannel.getData(envelope);
+    if (data === undefined) return [];
+    return [...MicRecordResult.fromJson(data).list];
+  }
+}
