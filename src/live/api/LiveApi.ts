@@ -2,9 +2,11 @@ import { NetChannel } from "../../core/channel/NetChannel";
 import { AppLog } from "../../core/log/AppLog";
 import { MicRecordResult } from "../model/MicRecordResult";
 import type { MicRecordModel } from "../model/MicRecordModel";
+import { LiveSearchResultModel } from "../model/LiveSearchResultModel";
 
 const TAG = "LiveApi";
 const MIC_RECORD_PATH = "/v2/room/link/getMicRecord";
+const SEARCH_PATH = "/api/live/room/searchV2";
 
 /** Requests of the live-room server area. Transport and envelope failures give empty results; decoding errors propagate. */
 export class LiveApi {
@@ -20,5 +22,17 @@ export class LiveApi {
     const data = NetChannel.getData(envelope);
     if (data === undefined) return [];
     return [...MicRecordResult.fromJson(data).list];
+  }
+
+  /**
+   * Rooms and users matching one query (the caller trims it), from one request whatever tab is shown.
+   * Absent when the request fails or carries no data; a malformed reply throws a DecodeError to the caller.
+   */
+  static async searchContent(query: string): Promise<LiveSearchResultModel | undefined> {
+    const envelope = await NetChannel.request(SEARCH_PATH, { roomId: query });
+    if (!NetChannel.isSuccess(envelope)) return undefined;
+    const data = NetChannel.getData(envelope);
+    if (data === undefined) return undefined;
+    return LiveSearchResultModel.fromJson({ ...data });
   }
 }
