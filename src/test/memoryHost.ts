@@ -1,7 +1,14 @@
 import { HostBridge } from "../core/bridge/HostBridge";
 import { createMemoryLink, type MemoryLinkOptions } from "../core/bridge/MemoryTransport";
 import { decodeMessage, encodeMessage } from "../core/bridge/WireCodec";
-import type { ChannelName, WireCall, WireFailure, WireMessage, WireValue, WriteLogArgs } from "../core/bridge/protocol";
+import type {
+  ChannelName,
+  WireCall,
+  WireFailure,
+  WireMessage,
+  WireValue,
+  WriteLogArgs,
+} from "../core/bridge/protocol";
 import { AppChannel } from "../core/channel/AppChannel";
 import { LocalizationsManager } from "../core/language/LocalizationsManager";
 import { DynamicHostManager } from "../core/host/DynamicHostManager";
@@ -24,7 +31,11 @@ export interface TestHost {
   /** Scripts the host's answer to a method (default: the value null). */
   on(method: string, responder: HostResponder | HostAnswer): void;
   /** The host calls into the module and gets the module's result. */
-  callModule(channel: ChannelName, method: string, args: WireValue): Promise<Extract<WireMessage, { t: "result" }>>;
+  callModule(
+    channel: ChannelName,
+    method: string,
+    args: WireValue,
+  ): Promise<Extract<WireMessage, { t: "result" }>>;
   /** Sends a raw text to the module, as a misbehaving host would. */
   sendRaw(text: string): void;
   /** Lets queued deliveries and promise chains run. */
@@ -75,7 +86,9 @@ export function createTestHost(options: MemoryLinkOptions & { sessionId?: string
   });
 
   const logs = () =>
-    sent.filter((m) => m.t !== "result" && m.m === "writeLog").map((m) => (m as WireCall).a as unknown as WriteLogArgs);
+    sent
+      .filter((m) => m.t !== "result" && m.m === "writeLog")
+      .map((m) => (m as WireCall).a as unknown as WriteLogArgs);
 
   return {
     bridge,
@@ -86,7 +99,9 @@ export function createTestHost(options: MemoryLinkOptions & { sessionId?: string
         .filter((line) => tag === undefined || line.tag === tag)
         .map((line) => line.content),
     calls: (method) =>
-      sent.filter((m): m is WireCall | Extract<WireMessage, { t: "notify" }> => m.t !== "result" && m.m === method),
+      sent.filter(
+        (m): m is WireCall | Extract<WireMessage, { t: "notify" }> => m.t !== "result" && m.m === method,
+      ),
     on: (method, responder) => responders.set(method, responder),
     callModule: (channel, method, args) =>
       new Promise((resolve) => {

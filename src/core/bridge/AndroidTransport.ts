@@ -13,8 +13,11 @@ export class AndroidTransport implements Transport {
   private constructor(private readonly port: InjectedListener) {}
 
   static find(name = ANDROID_OBJECT_NAME): InjectedListener | undefined {
-    const candidate = (window as unknown as Record<string, unknown>)[name] as Partial<InjectedListener> | undefined;
-    return candidate && typeof candidate.postMessage === "function" ? (candidate as InjectedListener) : undefined;
+    const candidate = (window as unknown as Record<string, unknown>)[name] as
+      Partial<InjectedListener> | undefined;
+    return candidate && typeof candidate.postMessage === "function"
+      ? (candidate as InjectedListener)
+      : undefined;
   }
 
   static create(name = ANDROID_OBJECT_NAME): AndroidTransport | undefined {

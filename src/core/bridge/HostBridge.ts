@@ -158,7 +158,8 @@ export class HostBridge {
         const entry = this.settle(message.id);
         if (!entry) return;
         if (message.ok) entry.resolve(message.r);
-        else entry.reject(new PlatformException(message.e.code, message.e.message, message.e.details ?? null));
+        else
+          entry.reject(new PlatformException(message.e.code, message.e.message, message.e.details ?? null));
         return;
       }
       case "call":
@@ -166,7 +167,10 @@ export class HostBridge {
         return;
       case "notify": {
         const handler = this.handlers.get(message.ch);
-        if (handler) void Promise.resolve().then(() => handler({ method: message.m, args: message.a })).catch(() => {});
+        if (handler)
+          void Promise.resolve()
+            .then(() => handler({ method: message.m, args: message.a }))
+            .catch(() => {});
         return;
       }
     }

@@ -39,7 +39,10 @@ export function decodeMessage(text: unknown, maxChars = MAX_MESSAGE_CHARS): Deco
       if (typeof parsed.m !== "string") return { ok: false, reason: "call without method" };
       if (typeof parsed.ch !== "string" || !CHANNEL_NAMES.has(parsed.ch))
         return { ok: false, reason: `unknown channel ${String(parsed.ch)}` };
-      return { ok: true, message: { v: 1, t: "call", id: parsed.id, ch: parsed.ch as ChannelName, m: parsed.m, a } };
+      return {
+        ok: true,
+        message: { v: 1, t: "call", id: parsed.id, ch: parsed.ch as ChannelName, m: parsed.m, a },
+      };
     case "notify":
       if (typeof parsed.m !== "string") return { ok: false, reason: "notify without method" };
       if (typeof parsed.ch !== "string" || !CHANNEL_NAMES.has(parsed.ch))
@@ -48,7 +51,10 @@ export function decodeMessage(text: unknown, maxChars = MAX_MESSAGE_CHARS): Deco
     case "result": {
       if (typeof parsed.id !== "string") return { ok: false, reason: "result without id" };
       if (parsed.ok === true) {
-        return { ok: true, message: { v: 1, t: "result", id: parsed.id, ok: true, r: (parsed.r ?? null) as WireValue } };
+        return {
+          ok: true,
+          message: { v: 1, t: "result", id: parsed.id, ok: true, r: (parsed.r ?? null) as WireValue },
+        };
       }
       if (parsed.ok === false && isRecord(parsed.e)) {
         const e = parsed.e;

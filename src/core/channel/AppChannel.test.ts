@@ -162,7 +162,7 @@ describe("fire-and-forget and host actions", () => {
   });
 
   it.each([
-    ["with a value", "[\"7\"]", { key: "live_room_search_history", bindUser: true, value: '["7"]' }],
+    ["with a value", '["7"]', { key: "live_room_search_history", bindUser: true, value: '["7"]' }],
     ["without a value", undefined, { key: "live_room_search_history", bindUser: true }],
   ])("storage %s", async (_label, value, args) => {
     AppChannel.storage(value);
@@ -196,7 +196,11 @@ describe("fire-and-forget and host actions", () => {
     host.on("a", { value: 1 });
     host.on("b", { fail: { code: "E", message: "m" } });
     host.on("c", "never");
-    const results = Promise.all([AppChannel.callMethod("a"), AppChannel.callMethod("b"), AppChannel.callMethod("c")]);
+    const results = Promise.all([
+      AppChannel.callMethod("a"),
+      AppChannel.callMethod("b"),
+      AppChannel.callMethod("c"),
+    ]);
     AppChannel.gotoProfile("1");
     await vi.advanceTimersByTimeAsync(10);
     expect(host.bridge.pendingCount).toBe(1);

@@ -1,7 +1,14 @@
 import { HostBridge, type InboundCall } from "../bridge/HostBridge";
 import { PlatformException } from "../bridge/PlatformException";
 import { TimeoutException } from "../bridge/TimeoutException";
-import { CHANNELS, LOG_SCENE, TIMEOUTS_MS, UNIMPLEMENTED, type WireMap, type WireValue } from "../bridge/protocol";
+import {
+  CHANNELS,
+  LOG_SCENE,
+  TIMEOUTS_MS,
+  UNIMPLEMENTED,
+  type WireMap,
+  type WireValue,
+} from "../bridge/protocol";
 import { isJsonMap, type JsonMap } from "../json/JsonReaders";
 import { valueToText } from "../log/valueToText";
 import { LocalizationsManager } from "../language/LocalizationsManager";
@@ -48,7 +55,12 @@ export class AppChannel {
   static async callMethod(method: string, args?: WireMap | null): Promise<WireValue | undefined> {
     AppChannel.writeLog(1, TAG, `📱 调用原生方法（等待返回值）：${method}, 参数：${argsText(args)}`);
     try {
-      const result = await HostBridge.current.call(CHANNELS.app, method, args ?? null, TIMEOUTS_MS.appChannel);
+      const result = await HostBridge.current.call(
+        CHANNELS.app,
+        method,
+        args ?? null,
+        TIMEOUTS_MS.appChannel,
+      );
       AppChannel.writeLog(1, TAG, `📱 方法 ${method} 返回：${valueToText(result)}`);
       return result;
     } catch (error) {
@@ -184,7 +196,9 @@ export class AppChannel {
       case "syncTheme": {
         const raw = isJsonMap(call.args) ? call.args.theme : undefined;
         const value =
-          typeof raw === "number" && Number.isInteger(raw) ? raw : parseIntText(raw === undefined ? "null" : String(raw));
+          typeof raw === "number" && Number.isInteger(raw)
+            ? raw
+            : parseIntText(raw === undefined ? "null" : String(raw));
         const theme = AppTheme.fromValue(value);
         AppChannel.writeLog(1, TAG, `🎨 同步主题：${value ?? "null"} → ${theme}`);
         this.syncedTheme = theme;

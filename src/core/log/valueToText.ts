@@ -13,7 +13,9 @@ export function maskPersonal(value: string): string {
 
 function hasOwnToString(value: object): boolean {
   const proto: unknown = Object.getPrototypeOf(value);
-  return proto !== null && proto !== Object.prototype && Object.prototype.hasOwnProperty.call(proto, "toString");
+  return (
+    proto !== null && proto !== Object.prototype && Object.prototype.hasOwnProperty.call(proto, "toString")
+  );
 }
 
 function quote(text: string): string {

@@ -1,0 +1,72 @@
+import { createEffect, createSignal, on, type JSX } from "solid-js";
+import { render } from "solid-js/web";
+import { AppLog } from "./core/log/AppLog";
+import { LocalizationsManager } from "./core/language/LocalizationsManager";
+import { localeToLanguageTag, localeToText, type Locale } from "./core/language/Locale";
+import { HybridNavigator, launchRequest } from "./core/navigation/HybridNavigator";
+import type { ProviderContainer } from "./core/state";
+import { ProviderScope } from "./widgets/state";
+import { LocaleProvider } from "./widgets/l10n/useTexts";
+import { NavigationHost } from "./widgets/navigation/NavigationHost";
+import "./assets/fonts/airbnb.css";
+import "./styles/app.css";
+
+const TAG = "App";
+const FONT_FAMILY = "airbnb";
+
+/** Font family for a locale; none (the system font) for Arabic. */
+export function getFontFamily(locale: Locale): string | undefined {
+  return locale.languageCode === "ar" ? undefined : FONT_FAMILY;
+}
+
+/** The text direction the frame lays out in. */
+export function textDirection(locale: Locale): "rtl" | "ltr" {
+  return locale.languageCode === "ar" ? "rtl" : "ltr";
+}
+
+/** The root view: the navigation container's home inside the application frame. */
+export function MyApp(props: { locale: Locale }) {
+  const [currentLocale, setCurrentLocale] = createSignal<Locale>(props.locale);
+
+  const appBuilder = (home: () => JSX.Element, homeType: string): JSX.Element => {
+    const logFrame = () => {
+      AppLog.debug("🧩 构建应用框架", TAG);
+      AppLog.debug(`🏠 首页组件: ${homeType}`, TAG);
+      AppLog.debug(`🌍 当前语言: ${localeToText(currentLocale())}`, TAG);
+      AppLog.debug(`🔤 当前字体族: ${getFontFamily(currentLocale()) ?? "系统默认"}`, TAG);
+    };
+    // Each language change rebuilds the frame: same log lines, new locale, font and texts; pages keep their state.
+    createEffect(on(currentLocale, logFrame));
+    createEffect(() => {
+      const locale = currentLocale();
+      const root = document.documentElement;
+      root.lang = localeToLanguageTag(locale);
+      root.dir = textDirection(locale);
+      root.dataset.font = getFontFamily(locale) ?? "system";
+    });
+    return <LocaleProvider locale={currentLocale}>{home()}</LocaleProvider>;
+  };
+
+  LocalizationsManager.setLanguageChangedCallback((locale) => {
+    setCurrentLocale(locale);
+    AppLog.info(`🌍 语言已切换到：${localeToText(locale)}`, TAG);
+  });
+
+  const navigator = HybridNavigator.instance;
+  navigator.buildInitialRoute();
+  const request = launchRequest(location.search);
+  if (request) void navigator.open(request);
+
+  return appBuilder(() => <NavigationHost />, NavigationHost.name);
+}
+
+export function mountApp(root: HTMLElement, container: ProviderContainer, locale: Locale): () => void {
+  return render(
+    () => (
+      <ProviderScope container={container}>
+        <MyApp locale={locale} />
+      </ProviderScope>
+    ),
+    root,
+  );
+}

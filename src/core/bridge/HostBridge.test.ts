@@ -1,0 +1,176 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import fc from "fast-check";
+import { HostBridge } from "./HostBridge";
+import { createMemoryLink } from "./MemoryTransport";
+import { PlatformException } from "./PlatformException";
+import { TimeoutException } from "./TimeoutException";
+import { decodeMessage, encodeMessage } from "./WireCodec";
+import type { Transport } from "./Transport";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A host end that records what it gets and lets the test answer by hand. */
+function rig(options: { sessionId?: string; maxMessageChars?: number } = {}) {
+  const link = createMemoryLink();
+  const bridge = new HostBridge(link.module, { sessionId: options.sessionId ?? "s1", ...options });
+  const received: string[] = [];
+  link.host.listen((text) => received.push(text));
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { bridge, host: link.host as Transport, received, flush };
+}
+
+const result = (id: string, r: unknown) => JSON.stringify({ v: 1, t: "result", id, ok: true, r });
+
+describe("outbound calls", () => {
+  it("prefixes ids with the session and settles each call once", async () => {
+    const { bridge, host, received, flush } = rig();
+    const call = bridge.call("appChannel", "getAppInfo", null, 5000);
+    await flush();
+    const sent = JSON.parse(received[0]!) as { id: string };
+    expect(sent.id).toBe("s1:1");
+    host.send(result("s1:1", "first"));
+    host.send(result("s1:1", "second"));
+    expect(await call).toBe("first");
+    expect(bridge.pendingCount).toBe(0);
+  });
+
+  it("ignores a reply meant for an earlier page load", async () => {
+    vi.useFakeTimers();
+    const { bridge, host } = rig({ sessionId: "new" });
+    const call = bridge.call("appChannel", "m", null, 100);
+    host.send(result("old:1", "stale"));
+    const outcome = call.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await outcome).toBeInstanceOf(TimeoutException);
+  });
+
+  it("turns a failure reply into a PlatformException with its code", async () => {
+    const { bridge, host, flush } = rig();
+    const call = bridge.call("netChannel", "request", {}, 5000);
+    await flush();
+    host.send(
+      JSON.stringify({ v: 1, t: "result", id: "s1:1", ok: false, e: { code: "E1", message: "bad" } }),
+    );
+    await expect(call).rejects.toMatchObject({ name: "PlatformException", code: "E1", message: "bad" });
+  });
+
+  it("returns the pending table to zero after 10,000 unanswered calls time out", async () => {
+    // Real timers with a short time-out: fake timers are quadratic in the number of pending timers.
+    const { bridge } = rig();
+    const calls = Array.from({ length: 10_000 }, (_, i) =>
+      bridge.call("appChannel", `m${i}`, null, 20).catch(() => 1),
+    );
+    expect(bridge.pendingCount).toBe(10_000);
+    expect((await Promise.all(calls)).every((v) => v === 1)).toBe(true);
+    expect(bridge.pendingCount).toBe(0);
+  });
+});
+
+describe("inbound messages", () => {
+  it("answers a host call with the handler's value or failure", async () => {
+    const { bridge, host, received, flush } = rig();
+    bridge.setHandler("appChannel", ({ method }) => {
+      if (method === "ok") return true;
+      throw new PlatformException("UNIMPLEMENTED", "no");
+    });
+    host.send(JSON.stringify({ v: 1, t: "call", id: "h:1", ch: "appChannel", m: "ok", a: null }));
+    host.send(JSON.stringify({ v: 1, t: "call", id: "h:2", ch: "appChannel", m: "other", a: null }));
+    await flush();
+    expect(received.map((t) => JSON.parse(t))).toEqual([
+      { v: 1, t: "result", id: "h:1", ok: true, r: true },
+      { v: 1, t: "result", id: "h:2", ok: false, e: { code: "UNIMPLEMENTED", message: "no" } },
+    ]);
+  });
+
+  it.each([
+    ["not JSON", "{oops"],
+    ["a JSON list", "[1,2]"],
+    ["an unknown type", JSON.stringify({ v: 1, t: "shout" })],
+    ["another version", JSON.stringify({ v: 2, t: "call", id: "h:1", ch: "appChannel", m: "x" })],
+    [
+      "an unknown channel",
+      JSON.stringify({ v: 1, t: "call", id: "h:1", ch: "evilChannel", m: "x", a: null }),
+    ],
+    ["a call without id", JSON.stringify({ v: 1, t: "call", ch: "appChannel", m: "x" })],
+    [
+      "an oversized text",
+      JSON.stringify({ v: 1, t: "notify", ch: "appChannel", m: "x", a: "y".repeat(2000) }),
+    ],
+  ])("drops %s with one log line", async (_label, text) => {
+    const { bridge, host, received, flush } = rig({ maxMessageChars: 1000 });
+    host.send(text);
+    await flush();
+    expect(received).toHaveLength(1);
+    const line = JSON.parse(received[0]!) as { t: string; m: string; a: { level: number; content: string } };
+    expect(line).toMatchObject({ t: "notify", m: "writeLog", a: { level: 3 } });
+    expect(line.a.content.startsWith("⚠️ dropped inbound message:")).toBe(true);
+    expect(bridge.dropped).toBe(1);
+  });
+
+  it("never throws into the page, whatever text arrives", async () => {
+    const { bridge, host, flush } = rig();
+    bridge.setHandler("appChannel", () => {
+      throw new Error("handler bug");
+    });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc
+            .record(
+              {
+                v: fc.constant(1),
+                t: fc.constantFrom("call", "result", "notify"),
+                id: fc.string(),
+                ch: fc.constantFrom("appChannel", "x"),
+                m: fc.string(),
+                a: fc.jsonValue(),
+              },
+              { requiredKeys: [] },
+            )
+            .map((m) => JSON.stringify(m)),
+        ),
+        async (text) => {
+          host.send(text);
+          await flush();
+        },
+      ),
+    );
+    expect(bridge.pendingCount).toBe(0);
+  });
+});
+
+describe("codec", () => {
+  it("round-trips every message shape", () => {
+    fc.assert(
+      fc.property(fc.string({ minLength: 1 }), fc.string(), fc.jsonValue(), (id, m, a) => {
+        const message = {
+          v: 1 as const,
+          t: "call" as const,
+          id,
+          ch: "appChannel" as const,
+          m,
+          a: a as never,
+        };
+        const decoded = decodeMessage(encodeMessage(message));
+        expect(decoded).toEqual({ ok: true, message: JSON.parse(JSON.stringify(message)) });
+      }),
+    );
+  });
+
+  // JSON cannot tell 2 from 2.0; the module reads both as the integer 2.
+  it("reads an integral number written with a fraction as an integer", () => {
+    const decoded = decodeMessage('{"v":1,"t":"result","id":"a","ok":true,"r":2.0}');
+    expect(
+      decoded.ok &&
+        decoded.message.t === "result" &&
+        decoded.message.ok &&
+        Number.isInteger(decoded.message.r),
+    ).toBe(true);
+  });
+});

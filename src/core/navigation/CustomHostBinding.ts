@@ -1,0 +1,26 @@
+import { HostBridge } from "../bridge/HostBridge";
+import { DetachedTransport } from "../bridge/DetachedTransport";
+import { allowedHostOrigins, detectTransport } from "../bridge/detectTransport";
+import { HybridNavigator } from "./HybridNavigator";
+
+/**
+ * Ties the page to its host: picks the transport, installs the bridge and the navigation channel.
+ * Created once, first thing at start-up, before any channel is used.
+ */
+export class CustomHostBinding {
+  private static created: CustomHostBinding | undefined;
+
+  private constructor(readonly bridge: HostBridge) {}
+
+  static ensureInitialized(): CustomHostBinding {
+    if (CustomHostBinding.created) return CustomHostBinding.created;
+    const origins = allowedHostOrigins(
+      import.meta.env.VITE_HOST_ORIGINS as string | undefined,
+      location.origin,
+    );
+    const transport = detectTransport(location.search, origins) ?? new DetachedTransport();
+    const bridge = HostBridge.install(transport);
+    HybridNavigator.register();
+    return (CustomHostBinding.created = new CustomHostBinding(bridge));
+  }
+}

@@ -1,0 +1,141 @@
+import { HostBridge, type InboundCall } from "../bridge/HostBridge";
+import { PlatformException } from "../bridge/PlatformException";
+import { TimeoutException } from "../bridge/TimeoutException";
+import { CHANNELS, LAUNCH_PARAMS, UNIMPLEMENTED } from "../bridge/protocol";
+import { isJsonMap } from "../json/JsonReaders";
+import { AppLog } from "../log/AppLog";
+import { valueToText } from "../log/valueToText";
+import { RouteConfig, type PageRoute, type PageView } from "../route/RouteConfig";
+import { RouteSettings } from "../route/RouteSettings";
+
+const TAG = "Route";
+/** The container's own first route: no screen has this name, so the empty root page shows. */
+export const INITIAL_ROUTE = "/";
+/** A close request's entry is freed after this long without an answer. */
+const CLOSE_BOUND_MS = 60_000;
+
+/** A host's request for a page: from the launch URL, or an inbound "openPage" on a warm WebView. */
+export interface OpenRequest {
+  readonly route: string | undefined;
+  readonly args: unknown;
+  readonly pageId: string | undefined;
+}
+
+export interface StackEntry {
+  readonly key: number;
+  readonly route: PageRoute;
+  readonly view: PageView;
+}
+
+/** Reads the page request of the launch URL; `args` is a JSON text. */
+export function launchRequest(search: string): OpenRequest | undefined {
+  const params = new URLSearchParams(search);
+  const route = params.get(LAUNCH_PARAMS.route);
+  if (route === null) return undefined;
+  const argsText = params.get(LAUNCH_PARAMS.args);
+  let args: unknown = undefined;
+  if (argsText !== null && argsText !== "") {
+    try {
+      args = JSON.parse(argsText);
+    } catch (error) {
+      AppLog.warn(`⚠️ 路由参数无法解析：${valueToText(error)}`, TAG);
+    }
+  }
+  return { route, args, pageId: params.get(LAUNCH_PARAMS.pageId) ?? undefined };
+}
+
+/**
+ * The module's side of the host's page stack. Each host page holds one screen; pages opened on top of it
+ * inside the same WebView form the inner stack, which closing pops before the host page itself is closed.
+ */
+export class HybridNavigator {
+  private static singleton: HybridNavigator | undefined;
+  private entries: StackEntry[] = [];
+  private readonly listeners = new Set<(entries: readonly StackEntry[]) => void>();
+  private nextKey = 1;
+
+  static get instance(): HybridNavigator {
+    return (HybridNavigator.singleton ??= new HybridNavigator());
+  }
+
+  static resetForTests(): void {
+    HybridNavigator.singleton = undefined;
+  }
+
+  static register(): void {
+    HostBridge.current.setHandler(CHANNELS.navigation, (call) =>
+      HybridNavigator.instance.handleMethodCall(call),
+    );
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  subscribe(listener: (entries: readonly StackEntry[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Asks the route factory for the container's initial route; it is refused and the empty root shows. */
+  buildInitialRoute(): void {
+    RouteConfig.routeFactory(new RouteSettings(INITIAL_ROUTE, undefined), undefined);
+  }
+
+  /** Builds the requested page and shows it; a refused name leaves the stack as it is. */
+  async open(request: OpenRequest): Promise<boolean> {
+    const route = RouteConfig.routeFactory(new RouteSettings(request.route, request.args), request.pageId);
+    if (!route) return false;
+    let view: PageView;
+    try {
+      view = await route.buildPage();
+    } catch (error) {
+      AppLog.error(`❌ 页面创建失败：${valueToText(error)}`, TAG);
+      return false;
+    }
+    this.entries = [...this.entries, { key: this.nextKey++, route, view }];
+    this.publish();
+    return true;
+  }
+
+  /** A screen closing itself: pop the inner stack when it can, else ask the host to close the page. */
+  pop(): void {
+    if (this.entries.length > 1) {
+      this.entries = this.entries.slice(0, -1);
+      this.publish();
+      return;
+    }
+    this.closeHostPage(this.entries[0]?.route.uniqueId);
+  }
+
+  private closeHostPage(pageId: string | undefined): void {
+    try {
+      HostBridge.current
+        .call(CHANNELS.navigation, "closePage", { pageId: pageId ?? null, result: {} }, CLOSE_BOUND_MS)
+        .catch((error: unknown) => {
+          if (!(error instanceof TimeoutException)) {
+            AppLog.warn(`⚠️ fire-and-forget closePage 调用失败：${valueToText(error)}`, TAG);
+          }
+        });
+    } catch (error) {
+      AppLog.warn(`⚠️ fire-and-forget closePage 调用失败：${valueToText(error)}`, TAG);
+    }
+  }
+
+  handleMethodCall(call: InboundCall): Promise<boolean> {
+    if (call.method !== "openPage") {
+      throw new PlatformException(UNIMPLEMENTED, `方法 ${call.method} 未实现`);
+    }
+    if (!isJsonMap(call.args)) throw new TypeError("openPage: arguments must be a map");
+    const { route, args, pageId } = call.args;
+    return this.open({
+      route: typeof route === "string" ? route : undefined,
+      args,
+      pageId: typeof pageId === "string" ? pageId : undefined,
+    });
+  }
+
+  private publish(): void {
+    for (const listener of this.listeners) listener(this.entries);
+  }
+}

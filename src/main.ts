@@ -1,0 +1,48 @@
+import { AppChannel } from "./core/channel/AppChannel";
+import { NetChannel } from "./core/channel/NetChannel";
+import { AppLog } from "./core/log/AppLog";
+import { LocalizationsManager } from "./core/language/LocalizationsManager";
+import { DynamicHostManager } from "./core/host/DynamicHostManager";
+import { CustomHostBinding } from "./core/navigation/CustomHostBinding";
+import { LAUNCH_PARAMS } from "./core/bridge/protocol";
+import { prefetchRoute } from "./core/route/prefetchRoute";
+import { appContainer } from "./core/state/appContainer";
+import { appThemeTypeProvider } from "./core/theme/themeProviders";
+
+const TAG = "App";
+
+/** Start-up: every step finishes before the next; the first frame waits for the app info and host table. */
+export async function main(): Promise<void> {
+  CustomHostBinding.ensureInitialized();
+  AppLog.info("🚀 应用启动开始", TAG);
+  AppChannel.register();
+  NetChannel.register();
+  const container = appContainer;
+  AppChannel.setThemeChangedCallback((theme) => {
+    container.set(appThemeTypeProvider, theme);
+    AppLog.info(`🎨 主题切换：${theme}`, TAG);
+  });
+
+  // The screen's code loads while the host answers; nothing of it runs before the root exists.
+  prefetchRoute(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
+  const ui = import("./MyApp");
+
+  const appInfo = await AppChannel.getAppInfo();
+  LocalizationsManager.applySyncLanguageFromNative(appInfo?.language ?? "en");
+  const startLocale = LocalizationsManager.currentLocale;
+  await DynamicHostManager.fetchHosts();
+  applySystemBarStyle();
+  AppLog.info("🖥️ 开始启动用户界面", TAG);
+  const { mountApp } = await ui;
+  mountApp(document.getElementById("root")!, container, startLocale);
+}
+
+/** Status and navigation bars take the page's own colour. */
+function applySystemBarStyle(): void {
+  const meta = document.createElement("meta");
+  meta.name = "theme-color";
+  meta.content = "#010102";
+  document.head.append(meta);
+}
+
+void main();
