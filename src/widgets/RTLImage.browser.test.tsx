@@ -1,0 +1,104 @@
+import { render } from "@solidjs/testing-library";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DynamicHostManager } from "../core/host/DynamicHostManager";
+import { createTestHost } from "../test/memoryHost";
+import { RTLImage } from "./RTLImage";
+
+// A 4 x 2 red picture, so cover and contain differ in a square box.
+const WIDE_PNG = (() => {
+  const canvas = document.createElement("canvas");
+  canvas.width = 4;
+  canvas.height = 2;
+  const context = canvas.getContext("2d");
+  if (context) {
+    context.fillStyle = "#f00";
+    context.fillRect(0, 0, 4, 2);
+  }
+  return canvas.toDataURL("image/png");
+})();
+
+function image(container: HTMLElement): HTMLImageElement {
+  const element = container.querySelector("img");
+  if (!element) throw new Error("no picture rendered");
+  return element;
+}
+
+function settled(img: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    if (img.complete) resolve();
+    img.addEventListener("load", () => resolve(), { once: true });
+    img.addEventListener("error", () => resolve(), { once: true });
+  });
+}
+
+describe("RTLImage", () => {
+  beforeEach(() => {
+    createTestHost();
+  });
+  afterEach(() => {
+    DynamicHostManager.resetForTests();
+  });
+
+  it("loads a remote address through the host table, keeping path and query", () => {
+    DynamicHostManager.instance.updateHosts({ "https://img.example.com": "https://cdn.example.net" });
+    const { container } = render(() => (
+      <RTLImage.network url="https://img.example.com/a/b.png?w=60&h=60" width={60} height={60} fit="cover" />
+    ));
+    expect(image(container).getAttribute("src")).toBe("https://cdn.example.net/a/b.png?w=60&h=60");
+  });
+
+  it.each([
+    ["an empty table", {}],
+    ["a table without the host", { "https://other.example.com": "https://cdn.example.net" }],
+  ])("loads the address unchanged with %s", (_, table) => {
+    DynamicHostManager.instance.updateHosts(table);
+    const url = "https://img.example.com/a/b.png";
+    const { container } = render(() => <RTLImage.network url={url} fit="cover" />);
+    expect(image(container).getAttribute("src")).toBe(url);
+  });
+
+  it("loads asynchronously, lazily for remote pictures, and draws cover without letterboxing", async () => {
+    const { container } = render(() => (
+      <RTLImage.network url={WIDE_PNG} width={60} height={60} fit="cover" />
+    ));
+    const img = image(container);
+    expect(img.decoding).toBe("async");
+    expect(img.loading).toBe("lazy");
+    await settled(img);
+    const style = getComputedStyle(img);
+    expect(style.objectFit).toBe("cover");
+    expect(style.visibility).toBe("visible");
+    expect(img.getBoundingClientRect()).toMatchObject({ width: 60, height: 60 });
+  });
+
+  it("leaves the reserved space empty when the picture fails", async () => {
+    const { container } = render(() => (
+      <RTLImage.network url="data:image/png;base64,bm90IGEgcGljdHVyZQ==" width={60} height={60} fit="cover" />
+    ));
+    const img = image(container);
+    await settled(img);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(getComputedStyle(img).visibility).toBe("hidden");
+    expect(img.getBoundingClientRect()).toMatchObject({ width: 60, height: 60 });
+  });
+
+  it("never requests anything for an empty address", () => {
+    const { container } = render(() => <RTLImage.network url="" width={60} height={60} fit="cover" />);
+    const img = image(container);
+    expect(img.hasAttribute("src")).toBe(false);
+    expect(getComputedStyle(img).visibility).toBe("hidden");
+  });
+
+  it("is not mirrored in a right-to-left layout", async () => {
+    const { container } = render(() => (
+      <div dir="rtl">
+        <RTLImage.asset name={WIDE_PNG} width={24} height={24} />
+      </div>
+    ));
+    const img = image(container);
+    await settled(img);
+    expect(getComputedStyle(img).transform).toBe("none");
+    expect(getComputedStyle(img).scale).toBe("none");
+    expect(img.alt).toBe("");
+  });
+});
