@@ -1,0 +1,12 @@
+import type { Argb } from "./AppThemeData";
+
+/** 0xAARRGGBB as a CSS colour, e.g. 0x99C9C6DC → "rgba(201, 198, 220, 0.6)". */
+export function argbToCss(argb: Argb): string {
+  const value = argb >>> 0;
+  const alpha = (value >>> 24) & 0xff;
+  const red = (value >>> 16) & 0xff;
+  const green = (value >>> 8) & 0xff;
+  const blue = value & 0xff;
+  // Three decimals tell all 256 alpha steps apart.
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
+}
