@@ -1,0 +1,212 @@
+import { AppChannel } from "../../core/channel/AppChannel";
+import { AppLog } from "../../core/log/AppLog";
+import { valueToText } from "../../core/log/valueToText";
+import { StateNotifier, notifierProvider } from "../../core/state";
+import { UserRelationApi } from "../api/UserRelationApi";
+import { BlacklistListResult } from "../model/BlacklistListResult";
+import type { BlacklistUserModel } from "../model/BlacklistUserModel";
+import {
+  BlacklistEmpty,
+  BlacklistError,
+  BlacklistLoaded,
+  BlacklistLoading,
+  type BlacklistState,
+} from "./BlacklistState";
+
+const TAG = "BlacklistVM";
+/** Shown in every language: the first page could not be fetched. */
+export const LOAD_FAILED_MESSAGE = "Failed to load blacklist";
+
+const LOG = {
+  loadList: (error: unknown) => `loadList failed: ${valueToText(error)}`,
+  loadMore: (error: unknown) => `loadMore failed: ${valueToText(error)}`,
+  search: (error: unknown) => `search failed: ${valueToText(error)}`,
+  unblock: (error: unknown) => `unblock failed: ${valueToText(error)}`,
+};
+
+/** A next-page request in flight: the listing it extends, and the users unblocked while it ran. */
+interface PendingPage {
+  readonly listing: number;
+  readonly unblocked: Set<string>;
+}
+
+/**
+ * State holder of the blocklist screen: the paged list, search mode and unblocking.
+ *
+ * Replies are applied to the state current when they arrive. A first page or a search result is dropped once a
+ * newer one of them has been asked for, so what is shown always answers the user's latest request; a next page
+ * is appended only to the listing it was asked for.
+ */
+export class BlacklistViewModel extends StateNotifier<BlacklistState> {
+  readonly #loadedUids = new Set<string>();
+  /** Counts first-page and search requests; only the latest one's reply is shown. */
+  #latestRequest = 0;
+  /** Changes whenever a reply replaces the shown rows with a new listing. */
+  #listing = 0;
+  readonly #pendingPages = new Set<PendingPage>();
+
+  constructor() {
+    super(new BlacklistLoading());
+  }
+
+  /** The uids list mode has loaded and not unblocked since; never "". */
+  get loadedUids(): ReadonlySet<string> {
+    return this.#loadedUids;
+  }
+
+  /** First page, refresh, and return from search mode. A shown list stays on screen until the reply. */
+  async loadList(): Promise<void> {
+    if (!this.mounted) return;
+    const request = ++this.#latestRequest;
+    if (!(this.state instanceof BlacklistLoaded)) this.state = new BlacklistLoading();
+    try {
+      const page = await UserRelationApi.getBlacklist(BlacklistListResult.firstPageOffset);
+      if (request !== this.#latestRequest || !this.mounted) return;
+      this.#listing++;
+      if (page === undefined) {
+        this.state = new BlacklistError(LOAD_FAILED_MESSAGE);
+        return;
+      }
+      this.#loadedUids.clear();
+      this.#remember(page.users);
+      this.state =
+        page.users.length === 0
+          ? new BlacklistEmpty()
+          : new BlacklistLoaded({
+              users: page.users,
+              hasMore: page.hasNext,
+              nextOffset: page.nextOffset,
+              isSearchMode: false,
+              searchKeyword: "",
+              isLoadingMore: false,
+            });
+    } catch (error) {
+      AppLog.error(LOG.loadList(error), TAG);
+      if (request !== this.#latestRequest || !this.mounted) return;
+      this.#listing++;
+      this.state = new BlacklistError(valueToText(error));
+    }
+  }
+
+  /** The next page of a list-mode listing; does nothing while one is loading, in search mode or at the end. */
+  async loadMore(): Promise<void> {
+    const s = this.state;
+    if (!(s instanceof BlacklistLoaded) || s.isSearchMode || !s.hasMore || s.isLoadingMore || !this.mounted)
+      return;
+    const pending: PendingPage = { listing: this.#listing, unblocked: new Set() };
+    this.#pendingPages.add(pending);
+    this.state = s.copyWith({ isLoadingMore: true });
+    try {
+      const page = await UserRelationApi.getBlacklist(s.nextOffset);
+      this.#applyPage(pending, page);
+    } catch (error) {
+      AppLog.error(LOG.loadMore(error), TAG);
+      this.#applyPage(pending, undefined);
+    } finally {
+      this.#pendingPages.delete(pending);
+    }
+  }
+
+  /** Starts a search for the trimmed keyword; blank keywords send nothing. */
+  searchImmediate(keyword: string): void {
+    const trimmed = keyword.trim();
+    if (trimmed !== "") void this.#performSearch(trimmed);
+  }
+
+  /**
+   * Unblocks one user; resolves true only once the server confirmed it, so that only then is success reported.
+   * Every row of that uid goes; the rows of other users stay as they are.
+   */
+  async unblock(user: BlacklistUserModel): Promise<boolean> {
+    try {
+      const code = await UserRelationApi.unblock(user.uid);
+      if (code === undefined) return false;
+      // The host keeps its own relation data; it learns of the change even if the screen has closed meanwhile.
+      if (code !== 0) AppChannel.updateRelationship(user.uid, code);
+      if (!this.mounted) return true;
+      this.#loadedUids.delete(user.uid);
+      for (const pending of this.#pendingPages) pending.unblocked.add(user.uid);
+      const s = this.state;
+      if (!(s instanceof BlacklistLoaded)) return true;
+      const remaining = s.users.filter((u) => u.uid !== user.uid);
+      if (remaining.length > 0) {
+        this.state = s.copyWith({ users: remaining });
+      } else if (this.#loadedUids.size > 0 || (!s.isSearchMode && s.hasMore)) {
+        // Other blocked users exist (listed earlier, or on pages not yet loaded): show them afresh.
+        void this.loadList();
+      } else {
+        this.state = new BlacklistEmpty();
+      }
+      return true;
+    } catch (error) {
+      AppLog.error(LOG.unblock(error), TAG);
+      return false;
+    }
+  }
+
+  async #performSearch(keyword: string): Promise<void> {
+    if (!this.mounted) return;
+    const request = ++this.#latestRequest;
+    try {
+      const users = await UserRelationApi.searchBlacklist(keyword);
+      if (request !== this.#latestRequest || !this.mounted) return;
+      this.#listing++;
+      const now = this.state;
+      if (users === undefined) {
+        this.state =
+          now instanceof BlacklistLoaded
+            ? now.copyWith({ users: [], isSearchMode: true, searchKeyword: keyword })
+            : new BlacklistEmpty();
+        return;
+      }
+      this.state = new BlacklistLoaded({
+        users,
+        hasMore: false,
+        nextOffset: BlacklistListResult.firstPageOffset,
+        isSearchMode: true,
+        searchKeyword: keyword,
+        isLoadingMore: false,
+      });
+    } catch (error) {
+      AppLog.error(LOG.search(error), TAG);
+    }
+  }
+
+  /**
+   * Appends a next page (or, when it failed, just ends the load) on the state current now, but only while that is
+   * still the listing the page was asked for; users unblocked while it loaded stay gone.
+   */
+  #applyPage(pending: PendingPage, page: BlacklistListResult | undefined): void {
+    const now = this.state;
+    if (!this.mounted || pending.listing !== this.#listing) return;
+    if (!(now instanceof BlacklistLoaded) || now.isSearchMode) return;
+    if (page === undefined) {
+      this.state = now.copyWith({ isLoadingMore: false });
+      return;
+    }
+    const added = page.users.filter((u) => !pending.unblocked.has(u.uid));
+    this.#remember(added);
+    this.state = now.copyWith({
+      // Not de-duplicated: a user the server delivers on two pages is listed twice.
+      users: [...now.users, ...added],
+      hasMore: page.hasNext,
+      nextOffset: page.nextOffset,
+      isLoadingMore: false,
+    });
+  }
+
+  #remember(users: readonly BlacklistUserModel[]): void {
+    for (const user of users) if (user.uid !== "") this.#loadedUids.add(user.uid);
+  }
+}
+
+/** The blocklist screen's holder: created when the screen first observes it, loading at once; gone with it. */
+export const blacklistViewModelProvider = notifierProvider<BlacklistViewModel, BlacklistState>(
+  "blacklistViewModelProvider",
+  () => {
+    const viewModel = new BlacklistViewModel();
+    void viewModel.loadList();
+    return viewModel;
+  },
+  { autoDispose: true },
+);
