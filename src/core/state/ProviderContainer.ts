@@ -153,16 +153,16 @@ export class ProviderContainer {
   }
 
   #refFor(entry: Entry): ProviderRef {
-    const container = this;
+    const read = ((provider: AnyProvider) => this.read(provider)) as ProviderRef["read"];
     return {
-      container,
-      read: ((provider: AnyProvider) => container.read(provider)) as ProviderRef["read"],
-      listen(provider, listener) {
-        const unsubscribe = container.listen(provider, listener);
+      container: this,
+      read,
+      listen: (provider, listener) => {
+        const unsubscribe = this.listen(provider, listener);
         entry.cleanups.push(unsubscribe);
         return unsubscribe;
       },
-      onDispose(callback) {
+      onDispose: (callback) => {
         entry.cleanups.push(callback);
       },
     };
