@@ -1,0 +1,20 @@
+import type { MicRecordModel } from "../model/MicRecordModel";
+
+/** The request is in flight. */
+export class MicRecordLoading {
+  readonly kind = "loading";
+}
+
+/** Nothing to show: no records, no room id, or a failure. */
+export class MicRecordEmpty {
+  readonly kind = "empty";
+}
+
+/** The records to show, in server order. */
+export class MicRecordLoaded {
+  readonly kind = "loaded";
+  constructor(readonly records: readonly [MicRecordModel, ...MicRecordModel[]]) {}
+}
+
+/** What the mic record screen shows; the screen picks its body by `kind`. */
+export type MicRecordState = MicRecordLoading | MicRecordEmpty | MicRecordLoaded;
