@@ -10,4 +10,5 @@ npm run --silent lint
 npx vitest run --project unit
 npx vitest run --project browser --passWithNoTests
 npm run --silent build
+npm run --silent build:devhost
 npx playwright test
