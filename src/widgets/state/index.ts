@@ -1,0 +1,4 @@
+export { ProviderScope, type ProviderScopeProps } from "./ProviderScope";
+export { useWatch } from "./useWatch";
+export { useRead } from "./useRead";
+export { ProviderContainerContext, useProviderContainer } from "./ProviderContainerContext";
