@@ -1,0 +1,278 @@
+import { AppChannel } from "../../core/channel/AppChannel";
+import { AppLog } from "../../core/log/AppLog";
+import { valueToText } from "../../core/log/valueToText";
+import { notifierProvider, StateNotifier } from "../../core/state";
+import { LiveApi } from "../api/LiveApi";
+import type { LiveSearchRoomModel } from "../model/LiveSearchRoomModel";
+import type { LiveSearchZaylerModel } from "../model/LiveSearchZaylerModel";
+import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
+
+const TAG = "roomsearch";
+/** How many past queries the history keeps, newest first. */
+export const SEARCH_HISTORY_LIMIT = 6;
+const LOG_HISTORY_READ_FAILED = "roomsearch 读取搜索历史失败：";
+const LOG_SEARCH_EMPTY = "roomsearch 搜索失败/无数据";
+const LOG_SEARCH_FAILED = "roomsearch 搜索失败：";
+
+export interface LiveRoomSearchStateFields {
+  /** Selected tab: 0 rooms, 1 users. */
+  currentIndex: number;
+  /** A request for the current text is in flight; both lists show a progress indicator. */
+  isSearching: boolean;
+  /** The search field's text as last reported, untrimmed. */
+  searchText: string;
+  /** Set by a submit, cleared when the text is cleared. */
+  didClickSearch: boolean;
+  /** Rooms of the last accepted reply. */
+  roomResults: readonly LiveSearchRoomModel[];
+  /** Users of the last accepted reply. */
+  zaylerResults: readonly LiveSearchZaylerModel[];
+  /** Past queries, newest first, at most six. */
+  searchHistory: readonly string[];
+  /** A search was submitted since the text was last cleared, so the history section is hidden. */
+  historyHiddenAfterSubmit: boolean;
+}
+
+/** One immutable snapshot of the search screen. Lists are frozen: every change builds new ones. */
+export class LiveRoomSearchState implements Readonly<LiveRoomSearchStateFields> {
+  static readonly initial = new LiveRoomSearchState({
+    currentIndex: 0,
+    isSearching: false,
+    searchText: "",
+    didClickSearch: false,
+    roomResults: [],
+    zaylerResults: [],
+    searchHistory: [],
+    historyHiddenAfterSubmit: false,
+  });
+
+  readonly currentIndex: number;
+  readonly isSearching: boolean;
+  readonly searchText: string;
+  readonly didClickSearch: boolean;
+  readonly roomResults: readonly LiveSearchRoomModel[];
+  readonly zaylerResults: readonly LiveSearchZaylerModel[];
+  readonly searchHistory: readonly string[];
+  readonly historyHiddenAfterSubmit: boolean;
+
+  constructor(fields: LiveRoomSearchStateFields) {
+    this.currentIndex = fields.currentIndex;
+    this.isSearching = fields.isSearching;
+    this.searchText = fields.searchText;
+    this.didClickSearch = fields.didClickSearch;
+    this.roomResults = Object.freeze(fields.roomResults);
+    this.zaylerResults = Object.freeze(fields.zaylerResults);
+    this.searchHistory = Object.freeze(fields.searchHistory);
+    this.historyHiddenAfterSubmit = fields.historyHiddenAfterSubmit;
+  }
+
+  /** The page shows its history section exactly when this holds. */
+  get showSearchHistory(): boolean {
+    return this.searchHistory.length > 0 && !this.historyHiddenAfterSubmit;
+  }
+
+  /** A new state: given fields replaced, the rest kept. */
+  copyWith(changes: Partial<LiveRoomSearchStateFields>): LiveRoomSearchState {
+    return new LiveRoomSearchState({
+      currentIndex: changes.currentIndex ?? this.currentIndex,
+      isSearching: changes.isSearching ?? this.isSearching,
+      searchText: changes.searchText ?? this.searchText,
+      didClickSearch: changes.didClickSearch ?? this.didClickSearch,
+      roomResults: changes.roomResults ?? this.roomResults,
+      zaylerResults: changes.zaylerResults ?? this.zaylerResults,
+      searchHistory: changes.searchHistory ?? this.searchHistory,
+      historyHiddenAfterSubmit: changes.historyHiddenAfterSubmit ?? this.historyHiddenAfterSubmit,
+    });
+  }
+}
+
+/** Text form of one stored history element; only foreign data holds anything but texts. */
+function elementText(element: unknown): string {
+  if (typeof element === "string") return element;
+  if (element === null || element === undefined) return "";
+  if (typeof element === "number" || typeof element === "boolean") return String(element);
+  return JSON.stringify(element);
+}
+
+/**
+ * State holder of the live search screen: the search text and tab, one request per submitted query, and the
+ * history of six queries that the host keeps per signed-in user.
+ *
+ * The page reports what the user did through the public operations; none of them throws. Replies that no longer
+ * match the field's text are dropped, and anything that arrives after `dispose` changes no state.
+ */
+export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
+  // The stored history is read once at start. Until it arrives, submitted queries are kept in memory only and
+  // written together with the stored entries, so an early submit cannot overwrite what the host holds.
+  private historyLoading = false;
+  private submittedWhileLoading = false;
+
+  constructor() {
+    super(LiveRoomSearchState.initial);
+  }
+
+  /** Loads the stored history; called once by the provider, not awaited. */
+  init(): Promise<void> {
+    return this.loadSearchHistory();
+  }
+
+  /** The field's whole new text. A blank text clears results and shows the history again. */
+  onSearchTextChanged(text: string): void {
+    if (text.trim() !== "") {
+      this.state = this.state.copyWith({ searchText: text });
+    } else {
+      this.clearSearchResultsAndResetFlags(text);
+    }
+  }
+
+  /** The field's clear button. */
+  onClearSearchText(): void {
+    this.clearSearchResultsAndResetFlags("");
+  }
+
+  /**
+   * The keyboard's search action with the field's text. Blank text does nothing. Does not set `searchText`:
+   * the page keeps it current through `onSearchTextChanged`. Settles when the reply is handled.
+   */
+  async submitSearch(text: string): Promise<void> {
+    const query = text.trim();
+    if (query === "") return;
+    this.hideHistoryAfterSubmitAndPersistHistory(query);
+    await this.performSearch(query);
+  }
+
+  /** A tap on a history entry: puts it in the field and searches it. */
+  async tapHistoryItem(item: string): Promise<void> {
+    this.state = this.state.copyWith({ searchText: item });
+    await this.submitSearch(item);
+  }
+
+  /** Empties the history and deletes the stored entry. */
+  clearAllHistory(): void {
+    // The user's delete wins over a stored list still on its way: that list must not come back.
+    this.historyLoading = false;
+    this.submittedWhileLoading = false;
+    this.state = this.state.copyWith({ searchHistory: [] });
+    AppChannel.storage();
+  }
+
+  /** Selects a tab (0 rooms, 1 users); the current index publishes nothing. Never starts a search. */
+  setTabIndex(index: number): void {
+    if (index === this.state.currentIndex) return;
+    this.state = this.state.copyWith({ currentIndex: index });
+  }
+
+  private async loadSearchHistory(): Promise<void> {
+    this.historyLoading = true;
+    const stored = await this.readStoredHistory();
+    // A delete-all during the read ended the load; the stored list it read is gone.
+    if (!this.historyLoading) return;
+    this.historyLoading = false;
+    if (!this.submittedWhileLoading) {
+      this.state = this.state.copyWith({ searchHistory: stored });
+      return;
+    }
+    this.submittedWhileLoading = false;
+    // What was submitted meanwhile comes first, then what was stored.
+    const merged = [...new Set([...this.state.searchHistory, ...stored])].slice(0, SEARCH_HISTORY_LIMIT);
+    this.state = this.state.copyWith({ searchHistory: merged });
+    // Written even after dispose: these are queries the user submitted while the page was open.
+    AppChannel.storage(JSON.stringify(merged));
+  }
+
+  /** The stored list, trimmed, empties dropped, six kept (duplicates kept); [] for anything unreadable. */
+  private async readStoredHistory(): Promise<string[]> {
+    const reply = await AppChannel.getStorage();
+    if (reply === undefined || reply === null) return [];
+    try {
+      const text = typeof reply === "string" ? reply : JSON.stringify(reply);
+      if (text === "") return [];
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) return [];
+      return parsed
+        .map((element) => elementText(element).trim())
+        .filter((entry) => entry !== "")
+        .slice(0, SEARCH_HISTORY_LIMIT);
+    } catch (error) {
+      if (this.mounted) AppLog.warn(LOG_HISTORY_READ_FAILED + valueToText(error), TAG);
+      return [];
+    }
+  }
+
+  private clearSearchResultsAndResetFlags(text: string): void {
+    // A request still in flight is not cancelled; its reply fails the staleness test.
+    this.state = this.state.copyWith({
+      searchText: text,
+      historyHiddenAfterSubmit: false,
+      isSearching: false,
+      didClickSearch: false,
+      roomResults: [],
+      zaylerResults: [],
+    });
+  }
+
+  private hideHistoryAfterSubmitAndPersistHistory(query: string): void {
+    LiveTrack.track(LiveTrackEvent.searchPageClick, { class1: this.state.currentIndex + 1 });
+    const list = this.mergedHistoryWithQuery(query);
+    this.state = this.state.copyWith({
+      historyHiddenAfterSubmit: true,
+      didClickSearch: true,
+      searchHistory: list,
+    });
+    if (this.historyLoading) {
+      this.submittedWhileLoading = true;
+      return;
+    }
+    AppChannel.storage(JSON.stringify(list));
+  }
+
+  private mergedHistoryWithQuery(query: string): string[] {
+    const list = this.state.searchHistory.filter((entry) => entry !== query);
+    list.unshift(query);
+    return list.slice(0, SEARCH_HISTORY_LIMIT);
+  }
+
+  private async performSearch(query: string): Promise<void> {
+    this.state = this.state.copyWith({ isSearching: true });
+    try {
+      const result = await LiveApi.searchContent(query);
+      if (!this.mounted) return;
+      if (!this.isCurrent(query)) {
+        this.state = this.state.copyWith({ isSearching: false });
+        return;
+      }
+      if (result === undefined) {
+        AppLog.warn(LOG_SEARCH_EMPTY, TAG);
+        this.state = this.state.copyWith({ isSearching: false, roomResults: [], zaylerResults: [] });
+        return;
+      }
+      this.state = this.state.copyWith({
+        isSearching: false,
+        roomResults: result.roomList,
+        zaylerResults: result.userList,
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      AppLog.error(LOG_SEARCH_FAILED + valueToText(error), TAG);
+      this.state = this.isCurrent(query)
+        ? this.state.copyWith({ isSearching: false, roomResults: [], zaylerResults: [] })
+        : this.state.copyWith({ isSearching: false });
+    }
+  }
+
+  /** A reply belongs on screen only while the field still holds its query. */
+  private isCurrent(query: string): boolean {
+    return this.state.searchText.trim() === query;
+  }
+}
+
+/** One view model for the whole module, created by the first observer and disposed after the last one leaves. */
+export const liveSearchViewModelProvider = notifierProvider<LiveSearchViewModel, LiveRoomSearchState>(
+  "liveSearchViewModelProvider",
+  () => {
+    const viewModel = new LiveSearchViewModel();
+    void viewModel.init();
+    return viewModel;
+  },
+  { autoDispose: true },
+);
