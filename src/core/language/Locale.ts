@@ -23,5 +23,7 @@ export function localeToLanguageTag(value: Locale): string {
 }
 
 export function sameLocale(a: Locale, b: Locale): boolean {
-  return a.languageCode === b.languageCode && a.scriptCode === b.scriptCode && a.countryCode === b.countryCode;
+  return (
+    a.languageCode === b.languageCode && a.scriptCode === b.scriptCode && a.countryCode === b.countryCode
+  );
 }
