@@ -1,5 +1,4 @@
 import { render } from "@solidjs/testing-library";
-import { Dynamic } from "solid-js/web";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WireValue } from "../../core/bridge/protocol";
 import { locale, type Locale } from "../../core/language/Locale";
@@ -7,7 +6,7 @@ import { ProviderContainer } from "../../core/state";
 import { createTestHost, type HostAnswer, type TestHost } from "../../test/memoryHost";
 import { LocaleProvider } from "../../widgets/l10n/useTexts";
 import { ProviderScope } from "../../widgets/state";
-import { MicOperationRecordPage } from "./MicOperationRecordPage";
+import { MicOperationRecordPage, type MicOperationRecordPageProps } from "./MicOperationRecordPage";
 
 let host: TestHost;
 let container: ProviderContainer;
@@ -27,12 +26,14 @@ function answerRecords(list: WireValue): void {
 /** Opens the page as the route table does, from the host's route arguments. */
 function openPage(args: unknown, language: Locale = locale("en")) {
   const view = MicOperationRecordPage.fromRouteArgs(args);
+  expect(view.component).toBe(MicOperationRecordPage);
+  const props = view.props as unknown as MicOperationRecordPageProps;
   return render(() => (
     <ProviderScope container={container}>
       <LocaleProvider locale={() => language}>
         {/* A phone-sized page, as the navigation host gives each screen. */}
         <div style={{ width: "360px", height: "640px" }}>
-          <Dynamic component={view.component} {...view.props} />
+          <MicOperationRecordPage roomId={props.roomId} />
         </div>
       </LocaleProvider>
     </ProviderScope>
