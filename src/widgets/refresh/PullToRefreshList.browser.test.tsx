@@ -1,0 +1,302 @@
+import { cleanup, render } from "@solidjs/testing-library";
+import { createSignal } from "solid-js";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cdp } from "vitest/browser";
+import { NormalRefreshFooter } from "./NormalRefreshFooter";
+import { NormalRefreshHeader } from "./NormalRefreshHeader";
+import { PullToRefreshList } from "./PullToRefreshList";
+import { RefreshController } from "./RefreshController";
+
+const ROW = 80;
+const HEIGHT = 400;
+
+interface Options {
+  rows?: number;
+  indicators?: boolean;
+  safeTop?: number;
+}
+
+function mount(options: Options = {}) {
+  const controller = new RefreshController();
+  const [data, setData] = createSignal(Array.from({ length: options.rows ?? 30 }, (_, i) => `row ${i}`));
+  const onRefresh = vi.fn();
+  const onLoad = vi.fn();
+  const onDragStart = vi.fn();
+  const clicked = vi.fn();
+  const indicators = options.indicators ?? true;
+  const view = render(() => (
+    <div style={{ height: `${HEIGHT}px`, width: "320px" }}>
+      <PullToRefreshList
+        controller={controller}
+        data={data()}
+        itemSize={ROW}
+        header={indicators ? NormalRefreshHeader : undefined}
+        footer={indicators ? NormalRefreshFooter : undefined}
+        onRefresh={indicators ? onRefresh : undefined}
+        onLoad={indicators ? onLoad : undefined}
+        onDragStart={onDragStart}
+        safeTop={options.safeTop}
+        aria-label="rows"
+      >
+        {(item) => (
+          <button
+            type="button"
+            style={{ display: "block", width: "100%", height: `${ROW}px` }}
+            onClick={() => clicked(item)}
+          >
+            {item}
+          </button>
+        )}
+      </PullToRefreshList>
+    </div>
+  ));
+  const scroller = view.container.querySelector<HTMLElement>("[data-pull-list]")!;
+  const header = () => view.container.querySelector<HTMLElement>('[data-indicator="header"]');
+  const footer = () => view.container.querySelector<HTMLElement>('[data-indicator="footer"]');
+  return {
+    controller,
+    data,
+    setData,
+    onRefresh,
+    onLoad,
+    onDragStart,
+    clicked,
+    view,
+    scroller,
+    header,
+    footer,
+  };
+}
+
+function touchAt(target: Element, type: string, y: number): void {
+  const point = new Touch({ identifier: 7, target, clientX: 100, clientY: y });
+  const touches = type === "touchend" ? [] : [point];
+  target.dispatchEvent(
+    new TouchEvent(type, {
+      touches,
+      targetTouches: touches,
+      changedTouches: [point],
+      bubbles: true,
+      cancelable: true,
+    }),
+  );
+}
+
+function mouseAt(target: Element, type: string, y: number, down: boolean): void {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      pointerId: 1,
+      pointerType: "mouse",
+      isPrimary: true,
+      button: type === "pointermove" ? -1 : 0,
+      buttons: down ? 1 : 0,
+      clientX: 100,
+      clientY: y,
+      bubbles: true,
+      cancelable: true,
+    }),
+  );
+}
+
+function press(target: Element, y: number, kind: "touch" | "mouse"): void {
+  if (kind === "touch") touchAt(target, "touchstart", y);
+  else mouseAt(target, "pointerdown", y, true);
+}
+
+/** Moves the pressed finger (or button) in small steps from `from` to `to`. */
+function moveTo(target: Element, from: number, to: number, kind: "touch" | "mouse"): void {
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const y = from + ((to - from) * i) / steps;
+    if (kind === "touch") touchAt(target, "touchmove", y);
+    else mouseAt(target, "pointermove", y, true);
+  }
+}
+
+/** Presses at `from` and moves to `to`, still pressed. */
+function pull(target: Element, from: number, to: number, kind: "touch" | "mouse"): void {
+  press(target, from, kind);
+  moveTo(target, from, to, kind);
+}
+
+function release(target: Element, y: number, kind: "touch" | "mouse"): void {
+  if (kind === "touch") touchAt(target, "touchend", y);
+  else mouseAt(target, "pointerup", y, false);
+}
+
+const heightOf = (element: HTMLElement | null) => (element ? parseFloat(element.style.height) : NaN);
+const spinnerIn = (element: HTMLElement | null) =>
+  element?.querySelector('[data-testid="circular-progress"]') ?? null;
+
+afterEach(() => {
+  cleanup();
+});
+
+describe("PullToRefreshList", () => {
+  it.each<["touch" | "mouse"]>([["touch"], ["mouse"]])(
+    "a %s pull past the trigger turns the arrow, spins, shows the check and collapses",
+    async (kind) => {
+      const list = mount();
+      const arrow = () => list.header()?.querySelector<HTMLElement>("[data-turned]");
+      pull(list.scroller, 100, 160, kind);
+      expect(list.header()?.dataset.mode).toBe("drag");
+      expect(arrow()?.dataset.turned).toBe("false");
+      moveTo(list.scroller, 160, 300, kind);
+      expect(list.header()?.dataset.mode).toBe("armed");
+      expect(arrow()?.dataset.turned).toBe("true");
+      expect(arrow()?.style.transform).toBe("rotate(-180deg)");
+      expect(list.onDragStart).toHaveBeenCalled();
+      release(list.scroller, 300, kind);
+
+      await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("processing"));
+      expect(list.onRefresh).toHaveBeenCalledTimes(1);
+      expect(spinnerIn(list.header())).not.toBeNull();
+      expect(heightOf(list.header())).toBe(54);
+      expect(list.scroller.getAttribute("aria-busy")).toBe("true");
+      // The content moves down with the header instead of being covered by it.
+      expect(list.scroller.style.transform).toBe("translateY(54px)");
+
+      list.controller.finishRefresh();
+      expect(list.header()?.dataset.mode).toBe("processed");
+      expect(list.header()?.querySelector('[data-icon="check"]')).not.toBeNull();
+      await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("inactive"), { timeout: 3000 });
+      expect(heightOf(list.header())).toBe(0);
+      expect(list.onRefresh).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("turns the arrow back when the pull goes back under the trigger, and refreshes nothing", async () => {
+    const list = mount();
+    pull(list.scroller, 100, 300, "touch");
+    const arrow = () => list.header()?.querySelector<HTMLElement>("[data-turned]");
+    expect(arrow()?.dataset.turned).toBe("true");
+    moveTo(list.scroller, 300, 140, "touch");
+    expect(list.header()?.dataset.mode).toBe("drag");
+    expect(arrow()?.dataset.turned).toBe("false");
+    release(list.scroller, 140, "touch");
+    await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("inactive"));
+    expect(list.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it("shows the cross when a refresh fails", async () => {
+    const list = mount();
+    pull(list.scroller, 100, 300, "touch");
+    release(list.scroller, 300, "touch");
+    await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("processing"));
+    list.controller.finishRefresh("fail");
+    expect(list.header()?.querySelector('[data-icon="error"]')).not.toBeNull();
+  });
+
+  it("centres the header icon between the safe inset and the revealed edge", () => {
+    const list = mount({ safeTop: 20 });
+    pull(list.scroller, 100, 170, "touch");
+    const box = list.header()!.getBoundingClientRect();
+    const icon = list.header()!.querySelector("div")!.getBoundingClientRect();
+    const offset = heightOf(list.header());
+    expect(offset).toBeGreaterThan(20);
+    expect(icon.top + icon.height / 2 - box.top).toBeCloseTo((20 + offset) / 2, 0);
+  });
+
+  it("does not pull when the list is scrolled away from its top", () => {
+    const list = mount();
+    list.scroller.scrollTop = 200;
+    pull(list.scroller, 100, 300, "touch");
+    expect(list.header()?.dataset.mode).toBe("inactive");
+  });
+
+  it("scrolls with a mouse drag, and the release after a drag is no click; a plain click still is", async () => {
+    const list = mount();
+    pull(list.scroller, 300, 100, "mouse");
+    release(list.scroller, 100, "mouse");
+    expect(list.scroller.scrollTop).toBeGreaterThan(150);
+    const row = await list.view.findByText("row 3");
+    row.click();
+    expect(list.clicked).not.toHaveBeenCalled();
+    row.click();
+    expect(list.clicked).toHaveBeenCalledWith("row 3");
+  });
+
+  it("loads at the end by itself, keeps the scroll position when rows arrive, and stops after the last page", async () => {
+    const list = mount();
+    list.scroller.scrollTop = list.scroller.scrollHeight;
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(1));
+    expect(list.footer()?.dataset.mode).toBe("processing");
+    expect(spinnerIn(list.footer())).not.toBeNull();
+    // The spinner is pulled into view at the bottom.
+    expect(list.scroller.scrollTop + list.scroller.clientHeight).toBeGreaterThanOrEqual(
+      list.scroller.scrollHeight - 1,
+    );
+
+    const position = list.scroller.scrollTop;
+    list.setData((rows) => [...rows, ...Array.from({ length: 10 }, (_, i) => `more ${i}`)]);
+    list.controller.finishLoad("success");
+    await vi.waitFor(() => expect(list.footer()?.dataset.mode).toBe("inactive"));
+    expect(list.scroller.scrollTop).toBe(position);
+    expect(spinnerIn(list.footer())).toBeNull();
+
+    list.scroller.scrollTop = list.scroller.scrollHeight;
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(2));
+    list.controller.finishLoad("noMore");
+    await vi.waitFor(() => expect(list.footer()?.dataset.mode).toBe("inactive"));
+    expect(heightOf(list.footer())).toBe(0);
+    list.scroller.scrollTop = 0;
+    list.scroller.scrollTop = list.scroller.scrollHeight;
+    pull(list.scroller, 300, 100, "touch");
+    release(list.scroller, 100, "touch");
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(list.onLoad).toHaveBeenCalledTimes(2);
+    expect(spinnerIn(list.footer())).toBeNull();
+
+    list.controller.resetFooter();
+    list.scroller.scrollTop = 0;
+    list.scroller.scrollTop = list.scroller.scrollHeight;
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(3));
+  });
+
+  it("fills a short list by itself, but does not repeat a load that brought nothing", async () => {
+    const list = mount({ rows: 2 });
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(1));
+    list.controller.finishLoad("success");
+    await vi.waitFor(() => expect(list.footer()?.dataset.mode).toBe("inactive"));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(list.onLoad).toHaveBeenCalledTimes(1);
+    // A pull up at the end asks again.
+    pull(list.scroller, 300, 100, "touch");
+    release(list.scroller, 100, "touch");
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(2));
+  });
+
+  it("without indicators and actions it neither refreshes nor loads", async () => {
+    const list = mount({ indicators: false });
+    pull(list.scroller, 100, 300, "touch");
+    release(list.scroller, 300, "touch");
+    list.scroller.scrollTop = list.scroller.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(list.header()).toBeNull();
+    expect(list.footer()).toBeNull();
+    expect(list.scroller.style.transform).toBe("");
+  });
+
+  it("renders only the rows in view", () => {
+    const list = mount({ rows: 1000 });
+    expect(list.scroller.querySelectorAll("li").length).toBeLessThan(30);
+  });
+
+  it("turns the arrow without animation when less motion is asked for", async () => {
+    await cdp().send("Emulation.setEmulatedMedia", {
+      features: [{ name: "prefers-reduced-motion", value: "reduce" }],
+    });
+    try {
+      const list = mount();
+      pull(list.scroller, 100, 300, "touch");
+      const arrow = list.header()?.querySelector<HTMLElement>("[data-turned]");
+      expect(arrow?.dataset.turned).toBe("true");
+      expect(arrow?.style.transition).toBe("none");
+      release(list.scroller, 300, "touch");
+      // The header settles at once instead of gliding.
+      expect(list.header()?.dataset.mode).toBe("processing");
+    } finally {
+      await cdp().send("Emulation.setEmulatedMedia", { features: [] });
+    }
+  });
+});

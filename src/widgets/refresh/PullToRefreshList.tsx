@@ -1,0 +1,348 @@
+import {
+  createEffect,
+  createMemo,
+  createSignal,
+  on,
+  onCleanup,
+  onMount,
+  type Accessor,
+  type JSX,
+} from "solid-js";
+import { Virtualizer } from "virtua/solid";
+import { createReducedMotion } from "../svga/reducedMotion";
+import type { IndicatorState } from "./IndicatorState";
+import { IndicatorTrack, type FrameClock } from "./IndicatorTrack";
+import type { RefreshController } from "./RefreshController";
+import type { RefreshIndicator } from "./RefreshIndicator";
+import { rubberBand } from "./rubberBand";
+import styles from "./PullToRefreshList.module.css";
+
+export interface PullToRefreshListProps<T> {
+  controller: RefreshController;
+  data: readonly T[];
+  children: (item: T, index: Accessor<number>) => JSX.Element;
+  /** The pull-down indicator; without it (or without `onRefresh`) the list cannot be pulled to refresh. */
+  header?: RefreshIndicator;
+  /** The load-more indicator; without it (or without `onLoad`) the list never loads more. */
+  footer?: RefreshIndicator;
+  /** Runs when a pull passes the header's trigger; the owner ends it with `controller.finishRefresh`. */
+  onRefresh?: () => unknown;
+  /** Runs at the end of the list; the owner ends it with `controller.finishLoad`. */
+  onLoad?: () => unknown;
+  /** The first movement of a drag on the list (touch or mouse), for example to close the keyboard. */
+  onDragStart?: () => void;
+  /** Expected row height in logical pixels, so unmeasured rows take their place without jumps. */
+  itemSize?: number;
+  /** Safe-area insets at the list's top and bottom that the indicators keep clear. */
+  safeTop?: number;
+  safeBottom?: number;
+  /** For tests: the clock the indicators animate on. */
+  clock?: FrameClock;
+  "aria-label"?: string;
+  class?: string;
+}
+
+/** Movement before a press counts as a drag, so taps on rows stay taps. */
+const DRAG_SLOP = 6;
+
+interface Drag {
+  readonly mouse: boolean;
+  readonly pointerId: number;
+  readonly startY: number;
+  lastY: number;
+  moved: boolean;
+  edge: "header" | "footer" | undefined;
+  /** Finger travel past the edge being pulled. */
+  distance: number;
+}
+
+interface Edge {
+  readonly track: IndicatorTrack;
+  readonly state: Accessor<IndicatorState>;
+}
+
+/**
+ * A virtualized list that can be pulled down to refresh and loads more at its end, with touch and mouse drags.
+ * The header and footer indicators draw themselves from the indicator state; the owner ends every task.
+ */
+export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Element {
+  const reducedMotion = createReducedMotion();
+  let root!: HTMLDivElement;
+  let scroller!: HTMLDivElement;
+  let drag: Drag | undefined;
+  let suppressClick = false;
+  const [dragging, setDragging] = createSignal(false);
+  // Data versions, so an edge returning to rest re-checks the end only when its task brought new data.
+  let dataVersion = 0;
+  let versionAtTask = -1;
+  let pinToEnd = false;
+
+  const distanceToEnd = () => scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  const atEnd = () => distanceToEnd() <= 1;
+
+  function createEdge(
+    indicator: RefreshIndicator | undefined,
+    action: (() => unknown) | undefined,
+    onState: (state: IndicatorState, previous: IndicatorState) => void,
+  ): Edge | undefined {
+    if (indicator === undefined || action === undefined) return undefined;
+    const track = new IndicatorTrack(indicator.settings, {
+      task: () => {
+        versionAtTask = dataVersion;
+        return action();
+      },
+      reducedMotion,
+      clock: props.clock,
+    });
+    const [state, setState] = createSignal(track.state);
+    const stop = track.listen((next) => {
+      const previous = state();
+      onState(next, previous);
+      setState(next);
+      afterState(next, previous);
+    });
+    onCleanup(() => {
+      stop();
+      track.dispose();
+    });
+    return { track, state };
+  }
+
+  // Reading the action only to know whether there is one: a new function of the same kind keeps the edge.
+  const hasRefresh = createMemo(() => props.onRefresh !== undefined);
+  const hasLoad = createMemo(() => props.onLoad !== undefined);
+  const header = createMemo(() =>
+    createEdge(props.header, hasRefresh() ? () => props.onRefresh?.() : undefined, () => {}),
+  );
+  const footer = createMemo(() =>
+    createEdge(props.footer, hasLoad() ? () => props.onLoad?.() : undefined, (next, previous) => {
+      pinToEnd = next.offset > previous.offset && atEnd();
+    }),
+  );
+
+  function afterState(next: IndicatorState, previous: IndicatorState): void {
+    // A growing footer at the end of the list stays in view: the content moves up with it.
+    if (pinToEnd) scroller.scrollTop = scroller.scrollHeight;
+    pinToEnd = false;
+    if (next.mode === "inactive" && previous.mode !== "inactive" && versionAtTask !== dataVersion) {
+      versionAtTask = dataVersion;
+      requestEndCheck();
+    }
+  }
+
+  createEffect(() => {
+    const detach = props.controller.attach(header()?.track, footer()?.track);
+    onCleanup(detach);
+  });
+  createEffect(() => header()?.track.setSafeOffset(props.safeTop ?? 0));
+  createEffect(() => footer()?.track.setSafeOffset(props.safeBottom ?? 0));
+
+  /** The automatic load: the footer starts by itself once the list is scrolled to its end. */
+  function checkEnd(): void {
+    const edge = footer();
+    const distance = edge?.track.settings.infiniteOffset;
+    if (edge === undefined || distance === undefined || props.data.length === 0) return;
+    if (edge.state().mode !== "inactive" || !edge.track.canPull || header()?.track.busy) return;
+    if (distanceToEnd() <= distance + 1) edge.track.start({ settleMs: 0 });
+  }
+
+  let endCheckFrame: number | undefined;
+  function requestEndCheck(): void {
+    if (endCheckFrame !== undefined || typeof requestAnimationFrame !== "function") return;
+    // After layout, so the new rows count in the list's height.
+    endCheckFrame = requestAnimationFrame(() => {
+      endCheckFrame = undefined;
+      checkEnd();
+    });
+  }
+  onCleanup(() => {
+    if (endCheckFrame !== undefined) cancelAnimationFrame(endCheckFrame);
+  });
+
+  createEffect(
+    on(
+      () => props.data,
+      () => {
+        dataVersion++;
+        requestEndCheck();
+      },
+    ),
+  );
+
+  // ---- drags: touch keeps native scrolling and takes over only for a pull; a mouse drag scrolls the list too ----
+
+  function begin(y: number, mouse: boolean, pointerId: number): void {
+    drag = { mouse, pointerId, startY: y, lastY: y, moved: false, edge: undefined, distance: 0 };
+  }
+
+  /** Returns whether the movement was taken for a pull (or a mouse scroll), so the browser must not scroll too. */
+  function move(y: number, cancelable: boolean): boolean {
+    const d = drag;
+    if (d === undefined) return false;
+    const dy = y - d.lastY;
+    d.lastY = y;
+    if (!d.moved && Math.abs(y - d.startY) >= DRAG_SLOP) {
+      d.moved = true;
+      if (d.mouse) setDragging(true);
+      props.onDragStart?.();
+    }
+    // A mouse press stays a click until it moves. A touch is watched from its first movement: once the browser
+    // has begun to scroll it, the touch can no longer be taken for a pull.
+    if (!d.moved && d.mouse) return false;
+    const extent = root.clientHeight;
+    const top = header();
+    const bottom = footer();
+    if (d.edge === "header" && top) {
+      d.distance += dy;
+      top.track.drag(rubberBand(d.distance, extent));
+      if (d.distance <= 0) d.edge = undefined;
+      return true;
+    }
+    if (d.edge === "footer" && bottom) {
+      d.distance -= dy;
+      bottom.track.drag(rubberBand(d.distance, extent));
+      if (d.distance <= 0) d.edge = undefined;
+      return true;
+    }
+    // A touch that the browser already scrolls cannot be taken over mid-way.
+    if (cancelable && dy !== 0) {
+      if (dy > 0 && top?.track.canPull && !bottom?.track.busy && scroller.scrollTop <= 0) {
+        d.edge = "header";
+        d.distance = dy;
+        top.track.drag(rubberBand(d.distance, extent));
+        return true;
+      }
+      if (dy < 0 && bottom?.track.canPull && !top?.track.busy && props.data.length > 0 && atEnd()) {
+        d.edge = "footer";
+        d.distance = -dy;
+        bottom.track.drag(rubberBand(d.distance, extent));
+        return true;
+      }
+    }
+    if (d.mouse) {
+      scroller.scrollTop -= dy;
+      return true;
+    }
+    return false;
+  }
+
+  function end(): void {
+    const d = drag;
+    drag = undefined;
+    if (d === undefined) return;
+    if (d.edge === "header") header()?.track.release();
+    if (d.edge === "footer") footer()?.track.release();
+    // A pull that went back past its start leaves a partly revealed edge: let it settle too.
+    if (d.edge === undefined) {
+      header()?.track.release();
+      footer()?.track.release();
+    }
+    if (d.mouse) {
+      setDragging(false);
+      if (d.moved) {
+        // The button's release after a drag is not a click on the row under it.
+        suppressClick = true;
+        setTimeout(() => (suppressClick = false), 0);
+      }
+    }
+  }
+
+  onMount(() => {
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (event.touches.length === 1 && touch) begin(touch.clientY, false, touch.identifier);
+      else end();
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = Array.from(event.touches).find((t) => t.identifier === drag?.pointerId);
+      if (touch === undefined || drag?.mouse) return;
+      if (move(touch.clientY, event.cancelable) && event.cancelable) event.preventDefault();
+    };
+    const onTouchEnd = () => {
+      if (drag && !drag.mouse) end();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== "mouse" || event.button !== 0) return;
+      begin(event.clientY, true, event.pointerId);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (!drag?.mouse || event.pointerId !== drag.pointerId) return;
+      if ((event.buttons & 1) === 0) {
+        end();
+        return;
+      }
+      const wasMoved = drag.moved;
+      if (move(event.clientY, true)) event.preventDefault();
+      if (!wasMoved && drag?.moved) {
+        try {
+          // Keeps the drag when the pointer leaves the list.
+          scroller.setPointerCapture(event.pointerId);
+        } catch {
+          // The pointer is already gone; its release ends the drag anyway.
+        }
+      }
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (drag?.mouse && event.pointerId === drag.pointerId) end();
+    };
+    const onClick = (event: MouseEvent) => {
+      if (!suppressClick) return;
+      suppressClick = false;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    scroller.addEventListener("touchstart", onTouchStart, { passive: true });
+    // Not passive: a pull must keep the browser from scrolling (or reloading the page).
+    scroller.addEventListener("touchmove", onTouchMove, { passive: false });
+    scroller.addEventListener("touchend", onTouchEnd);
+    scroller.addEventListener("touchcancel", onTouchEnd);
+    scroller.addEventListener("pointerdown", onPointerDown);
+    scroller.addEventListener("pointermove", onPointerMove);
+    scroller.addEventListener("pointerup", onPointerUp);
+    scroller.addEventListener("pointercancel", onPointerUp);
+    scroller.addEventListener("lostpointercapture", onPointerUp);
+    scroller.addEventListener("scroll", checkEnd, { passive: true });
+    root.addEventListener("click", onClick, true);
+    onCleanup(() => {
+      scroller.removeEventListener("touchstart", onTouchStart);
+      scroller.removeEventListener("touchmove", onTouchMove);
+      scroller.removeEventListener("touchend", onTouchEnd);
+      scroller.removeEventListener("touchcancel", onTouchEnd);
+      scroller.removeEventListener("pointerdown", onPointerDown);
+      scroller.removeEventListener("pointermove", onPointerMove);
+      scroller.removeEventListener("pointerup", onPointerUp);
+      scroller.removeEventListener("pointercancel", onPointerUp);
+      scroller.removeEventListener("lostpointercapture", onPointerUp);
+      scroller.removeEventListener("scroll", checkEnd);
+      root.removeEventListener("click", onClick, true);
+    });
+  });
+
+  const headerOffset = () => header()?.state().offset ?? 0;
+  const moves = () => props.header?.settings.clamping === false;
+  const running = (edge: Edge | undefined) => {
+    const mode = edge?.state().mode;
+    return mode === "ready" || mode === "processing";
+  };
+
+  return (
+    <div ref={root} class={[styles.root, props.class].filter(Boolean).join(" ")}>
+      <div class={styles.headerLayer}>{header() && props.header?.build(() => header()!.state())}</div>
+      <div
+        ref={scroller}
+        class={styles.scroller}
+        role="region"
+        aria-label={props["aria-label"]}
+        aria-busy={running(header()) || running(footer()) ? "true" : undefined}
+        data-dragging={dragging() ? "true" : undefined}
+        data-pull-list=""
+        style={{ transform: moves() && headerOffset() > 0 ? `translateY(${headerOffset()}px)` : undefined }}
+      >
+        <Virtualizer data={props.data} itemSize={props.itemSize} as="ul" item="li">
+          {props.children}
+        </Virtualizer>
+        {footer() && props.footer?.build(() => footer()!.state())}
+      </div>
+    </div>
+  );
+}
