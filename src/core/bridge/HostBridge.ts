@@ -2,6 +2,7 @@ import type { Transport } from "./Transport";
 import { PlatformException } from "./PlatformException";
 import { TimeoutException } from "./TimeoutException";
 import { decodeMessage, encodeMessage } from "./WireCodec";
+import { valueToText } from "../log/valueToText";
 import {
   CHANNELS,
   LOG_SCENE,
@@ -21,6 +22,9 @@ export interface InboundCall {
 /** Answers a host call with a value, or throws a PlatformException to answer a failure. */
 export type InboundHandler = (call: InboundCall) => unknown;
 
+/** How much of a dropped text its log line repeats. */
+const DROPPED_SAMPLE_CHARS = 200;
+
 interface Pending {
   resolve(value: WireValue): void;
   reject(error: Error): void;
@@ -39,10 +43,21 @@ function newSessionId(): string {
   return Array.from(bytes, (b) => b.toString(36).padStart(2, "0")).join("");
 }
 
+/** Code and message of any thrown value; never throws, even for values whose text form does. */
 function describeError(error: unknown): { code: string; message: string } {
-  if (error instanceof PlatformException) return { code: error.code, message: error.message };
-  if (error instanceof Error) return { code: "error", message: `${error.name}: ${error.message}` };
-  return { code: "error", message: String(error) };
+  try {
+    if (error instanceof PlatformException) return { code: error.code, message: error.message };
+    if (error instanceof Error) return { code: "error", message: `${error.name}: ${error.message}` };
+    return { code: "error", message: String(error) };
+  } catch {
+    return { code: "error", message: Object.prototype.toString.call(error) };
+  }
+}
+
+/** The start of an inbound text for a log line, with personal fields masked; never throws. */
+function sampleOf(text: unknown): string {
+  if (typeof text === "string") return valueToText(text.slice(0, DROPPED_SAMPLE_CHARS));
+  return describeError(text).message.slice(0, DROPPED_SAMPLE_CHARS);
 }
 
 /**
@@ -179,9 +194,16 @@ export class HostBridge {
   private answer(call: WireCall): void {
     const handler = this.handlers.get(call.ch);
     const reply = (outcome: { ok: true; value: unknown } | { ok: false; error: unknown }) => {
-      const text = outcome.ok
-        ? encodeMessage({ v: 1, t: "result", id: call.id, ok: true, r: toWire(outcome.value) })
-        : encodeMessage({ v: 1, t: "result", id: call.id, ok: false, e: describeError(outcome.error) });
+      let text: string;
+      try {
+        text = outcome.ok
+          ? encodeMessage({ v: 1, t: "result", id: call.id, ok: true, r: toWire(outcome.value) })
+          : encodeMessage({ v: 1, t: "result", id: call.id, ok: false, e: describeError(outcome.error) });
+      } catch (error) {
+        // A value JSON cannot carry (a cycle, a BigInt): the host still gets its one answer.
+        const failure = { code: "error", message: `reply not encodable: ${describeError(error).message}` };
+        text = encodeMessage({ v: 1, t: "result", id: call.id, ok: false, e: failure });
+      }
       try {
         this.transport.send(text);
       } catch {
@@ -211,12 +233,11 @@ export class HostBridge {
 
   private drop(reason: string, text: unknown): void {
     this.droppedCount++;
-    const sample = typeof text === "string" ? text.slice(0, 200) : String(text);
     this.notify(CHANNELS.app, "writeLog", {
       level: 3,
       scene: LOG_SCENE,
       tag: "Bridge",
-      content: `⚠️ dropped inbound message: ${reason}: ${sample}`,
+      content: `⚠️ dropped inbound message: ${reason}: ${sampleOf(text)}`,
     });
   }
 }

@@ -15,6 +15,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// JSON can carry a key named "toString" that makes String() throw: text forms of foreign values never throw here.
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** One JSON text per message. Values that JSON cannot carry (undefined) are written as null. */
 export function encodeMessage(message: WireMessage): string {
   return JSON.stringify(message, (_key, value: unknown) => (value === undefined ? null : value));
@@ -31,14 +40,14 @@ export function decodeMessage(text: unknown, maxChars = MAX_MESSAGE_CHARS): Deco
     return { ok: false, reason: `not JSON (${(error as Error).message})` };
   }
   if (!isRecord(parsed)) return { ok: false, reason: "not an object" };
-  if (parsed.v !== PROTOCOL_VERSION) return { ok: false, reason: `unsupported version ${String(parsed.v)}` };
+  if (parsed.v !== PROTOCOL_VERSION) return { ok: false, reason: `unsupported version ${textOf(parsed.v)}` };
   const a = (parsed.a ?? null) as WireValue;
   switch (parsed.t) {
     case "call":
       if (typeof parsed.id !== "string" || parsed.id === "") return { ok: false, reason: "call without id" };
       if (typeof parsed.m !== "string") return { ok: false, reason: "call without method" };
       if (typeof parsed.ch !== "string" || !CHANNEL_NAMES.has(parsed.ch))
-        return { ok: false, reason: `unknown channel ${String(parsed.ch)}` };
+        return { ok: false, reason: `unknown channel ${textOf(parsed.ch)}` };
       return {
         ok: true,
         message: { v: 1, t: "call", id: parsed.id, ch: parsed.ch as ChannelName, m: parsed.m, a },
@@ -46,7 +55,7 @@ export function decodeMessage(text: unknown, maxChars = MAX_MESSAGE_CHARS): Deco
     case "notify":
       if (typeof parsed.m !== "string") return { ok: false, reason: "notify without method" };
       if (typeof parsed.ch !== "string" || !CHANNEL_NAMES.has(parsed.ch))
-        return { ok: false, reason: `unknown channel ${String(parsed.ch)}` };
+        return { ok: false, reason: `unknown channel ${textOf(parsed.ch)}` };
       return { ok: true, message: { v: 1, t: "notify", ch: parsed.ch as ChannelName, m: parsed.m, a } };
     case "result": {
       if (typeof parsed.id !== "string") return { ok: false, reason: "result without id" };
@@ -66,8 +75,8 @@ export function decodeMessage(text: unknown, maxChars = MAX_MESSAGE_CHARS): Deco
             id: parsed.id,
             ok: false,
             e: {
-              code: typeof e.code === "string" ? e.code : String(e.code ?? "error"),
-              message: typeof e.message === "string" ? e.message : String(e.message ?? ""),
+              code: typeof e.code === "string" ? e.code : textOf(e.code ?? "error"),
+              message: typeof e.message === "string" ? e.message : textOf(e.message ?? ""),
               details: (e.details ?? null) as WireValue,
             },
           },
@@ -76,6 +85,6 @@ export function decodeMessage(text: unknown, maxChars = MAX_MESSAGE_CHARS): Deco
       return { ok: false, reason: "result without ok/r or e" };
     }
     default:
-      return { ok: false, reason: `unknown type ${String(parsed.t)}` };
+      return { ok: false, reason: `unknown type ${textOf(parsed.t)}` };
   }
 }
