@@ -211,8 +211,7 @@ export class AppChannel {
   }
 }
 
+// Built as own entries: assigning a key named "__proto__" would swap the map's prototype instead.
 function normalise(map: JsonMap): JsonMap {
-  const out: JsonMap = {};
-  for (const key of Object.keys(map)) out[String(key)] = map[key];
-  return out;
+  return Object.fromEntries(Object.keys(map).map((key) => [String(key), map[key]]));
 }

@@ -61,9 +61,8 @@ export class NetChannel {
   }
 
   static mapFromDynamicMap(map: JsonMap): JsonMap {
-    const out: JsonMap = {};
-    for (const key of Object.keys(map)) out[String(key)] = map[key];
-    return out;
+    // Built as own entries: assigning a key named "__proto__" would swap the map's prototype instead.
+    return Object.fromEntries(Object.keys(map).map((key) => [String(key), map[key]]));
   }
 
   static isSuccess(envelope: JsonMap | undefined): boolean {
@@ -109,10 +108,10 @@ export class NetChannel {
 
 /** Every value in its text form; an absent value becomes "null". */
 function textMap(map: JsonMap): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const key of Object.keys(map)) {
-    const value = map[key];
-    out[key] = typeof value === "string" ? value : valueToText(value);
-  }
-  return out;
+  return Object.fromEntries(
+    Object.keys(map).map((key) => {
+      const value = map[key];
+      return [key, typeof value === "string" ? value : valueToText(value)];
+    }),
+  );
 }
