@@ -35,6 +35,8 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   base: "./",
   plugins: [solid(), contentSecurityPolicy()],
+  // Debug counters for lifecycle tests exist only in builds made with LIVE_ROOM_DEBUG=1.
+  define: { __LIVE_ROOM_DEBUG__: JSON.stringify(process.env.LIVE_ROOM_DEBUG === "1") },
   build: {
     target: "es2022",
     outDir: "dist",
