@@ -7,6 +7,7 @@ const chromium = process.env.VITEST_BROWSER === "0" ? undefined : findChromium()
 
 export default defineConfig({
   plugins: [solid()],
+  define: { __LIVE_ROOM_DEBUG__: "true" },
   test: {
     projects: [
       {
