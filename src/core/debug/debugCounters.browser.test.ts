@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { HostBridge } from "../bridge/HostBridge";
 import { createMemoryLink } from "../bridge/MemoryTransport";
-import { DEBUG_GLOBAL, installDebugCounters, readDebugCounters, registerDebugCounter } from "./debugCounters";
+import { DEBUG_GLOBAL, installDebugCounters, registerDebugCounter } from "./debugCounters";
 import { instrumentGlobals, type LiveHandles } from "./instrumentGlobals";
 
 type Global = Window & typeof globalThis;
