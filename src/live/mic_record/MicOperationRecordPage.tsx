@@ -72,7 +72,14 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
           </Match>
           <Match when={loaded(state())} keyed>
             {(s) => (
-              <VList data={s.records} class={styles.list}>
+              // Focusable, so the records can be scrolled from a keyboard: the rows themselves take no focus.
+              <VList
+                data={s.records}
+                class={styles.list}
+                tabIndex={0}
+                role="region"
+                aria-label={texts().live_mic_operation_record_title}
+              >
                 {(record) => <MicRecordCell record={record} />}
               </VList>
             )}
