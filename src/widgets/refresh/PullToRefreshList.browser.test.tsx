@@ -277,6 +277,36 @@ describe("PullToRefreshList", () => {
     expect(list.scroller.style.transform).toBe("");
   });
 
+  it("starts no load and shows no spinner at the end while the owner says nothing more can load", async () => {
+    const [more, setMore] = createSignal(false);
+    const controller = new RefreshController();
+    const onLoad = vi.fn();
+    const view = render(() => (
+      <div style={{ height: `${HEIGHT}px` }}>
+        <PullToRefreshList
+          controller={controller}
+          data={Array.from({ length: 3 }, (_, i) => i)}
+          itemSize={ROW}
+          footer={NormalRefreshFooter}
+          onLoad={onLoad}
+          canLoadMore={more()}
+        >
+          {(item) => <div style={{ height: `${ROW}px` }}>{item}</div>}
+        </PullToRefreshList>
+      </div>
+    ));
+    const scroller = view.container.querySelector<HTMLElement>("[data-pull-list]")!;
+    pull(scroller, 300, 100, "touch");
+    release(scroller, 100, "touch");
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(spinnerIn(view.container.querySelector('[data-indicator="footer"]'))).toBeNull();
+    setMore(true);
+    pull(scroller, 300, 100, "touch");
+    release(scroller, 100, "touch");
+    await vi.waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+  });
+
   it("renders only the rows in view", () => {
     const list = mount({ rows: 1000 });
     expect(list.scroller.querySelectorAll("li").length).toBeLessThan(30);

@@ -29,6 +29,11 @@ export interface PullToRefreshListProps<T> {
   onRefresh?: () => unknown;
   /** Runs at the end of the list; the owner ends it with `controller.finishLoad`. */
   onLoad?: () => unknown;
+  /**
+   * False when the owner already knows there is nothing more to load: no load starts and no spinner shows at
+   * the end, without waiting for a load to report no more. Defaults to true.
+   */
+  canLoadMore?: boolean;
   /** The first movement of a drag on the list (touch or mouse), for example to close the keyboard. */
   onDragStart?: () => void;
   /** Expected row height in logical pixels, so unmeasured rows take their place without jumps. */
@@ -142,7 +147,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     const edge = footer();
     const distance = edge?.track.settings.infiniteOffset;
     if (edge === undefined || distance === undefined || props.data.length === 0) return;
-    if (edge.state().mode !== "inactive" || !edge.track.canPull || header()?.track.busy) return;
+    if (props.canLoadMore === false || edge.state().mode !== "inactive" || !edge.track.canPull) return;
+    if (header()?.track.busy) return;
     if (distanceToEnd() <= distance + 1) edge.track.start({ settleMs: 0 });
   }
 
@@ -212,7 +218,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
         top.track.drag(rubberBand(d.distance, extent));
         return true;
       }
-      if (dy < 0 && bottom?.track.canPull && !top?.track.busy && props.data.length > 0 && atEnd()) {
+      const loadable = props.canLoadMore !== false && props.data.length > 0;
+      if (dy < 0 && loadable && bottom?.track.canPull && !top?.track.busy && atEnd()) {
         d.edge = "footer";
         d.distance = -dy;
         bottom.track.drag(rubberBand(d.distance, extent));

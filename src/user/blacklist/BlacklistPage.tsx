@@ -1,0 +1,267 @@
+import { Match, Show, Switch, createEffect, createSignal, onCleanup, type JSX } from "solid-js";
+import { AppChannel } from "../../core/channel/AppChannel";
+import { UIChannel } from "../../core/channel/UIChannel";
+import { Navigator } from "../../core/navigation/Navigator";
+import { useSearchLabels } from "../../live/search/searchLabels";
+import { useMicRecordLabels } from "../../live/mic_record/micRecordLabels";
+import { RTLImage } from "../../widgets/RTLImage";
+import { useTexts } from "../../widgets/l10n/useTexts";
+import { NormalRefreshFooter } from "../../widgets/refresh/NormalRefreshFooter";
+import { NormalRefreshHeader } from "../../widgets/refresh/NormalRefreshHeader";
+import { PullToRefreshList } from "../../widgets/refresh/PullToRefreshList";
+import { RefreshController } from "../../widgets/refresh/RefreshController";
+import { useRead, useWatch } from "../../widgets/state";
+import { CircularProgress } from "../../widgets/svga/CircularProgress";
+import type { BlacklistUserModel } from "../model/BlacklistUserModel";
+import { BlacklistCell } from "./BlacklistCell";
+import { BlacklistError, BlacklistLoaded, type BlacklistState } from "./BlacklistState";
+import { blacklistViewModelProvider } from "./BlacklistViewModel";
+import { BLACKLIST_LOOK, blacklistLookVariables } from "./blacklistLook";
+import { argbToCss } from "../../core/theme/argbToCss";
+import styles from "./BlacklistPage.module.css";
+
+const IMAGES = {
+  search: "images/live_room_search_icon.png",
+  clear: "images/live_room_search_clear_button_icon.png",
+  cancel: "images/live_room_search_cancel.png",
+  empty: "images/status_list_empty.png",
+} as const;
+
+const ROW_HEIGHT = 80;
+
+export interface BlacklistPageProps {
+  /** The route's arguments; the blocklist takes none. */
+  readonly args?: Record<string, unknown>;
+}
+
+function BackArrow(): JSX.Element {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" class={styles.backIcon}>
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+    </svg>
+  );
+}
+
+const loadedOf = (s: BlacklistState): BlacklistLoaded | undefined =>
+  s instanceof BlacklistLoaded ? s : undefined;
+const errorOf = (s: BlacklistState): BlacklistError | undefined =>
+  s instanceof BlacklistError ? s : undefined;
+
+/**
+ * The signed-in user's blocklist: paged with pull-to-refresh and load-more, searchable by nickname or UID with
+ * the matches highlighted, and one-tap unblock that reports success only once the server has confirmed it.
+ */
+export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
+  const state = useWatch(blacklistViewModelProvider);
+  const viewModel = useRead(blacklistViewModelProvider);
+  const texts = useTexts();
+  const searchLabels = useSearchLabels();
+  const pageLabels = useMicRecordLabels();
+  const [searchText, setSearchText] = createSignal("");
+  const [searchActive, setSearchActive] = createSignal(false);
+  const refreshController = new RefreshController();
+  let input: HTMLInputElement | undefined;
+  let mounted = true;
+  onCleanup(() => {
+    mounted = false;
+    refreshController.dispose();
+  });
+
+  const showToast = (text: string) => {
+    if (mounted) UIChannel.showToast(text);
+  };
+
+  // Whenever the data says there is more, the footer leaves its no-more state (after a refresh, say).
+  createEffect(() => {
+    const s = loadedOf(state());
+    if (s?.hasMore) refreshController.resetFooter();
+  });
+
+  const searchBarShown = () => {
+    const s = loadedOf(state());
+    return (s !== undefined && (s.users.length > 0 || s.isSearchMode)) || searchActive();
+  };
+
+  const onSearchSubmit = (text: string) => {
+    const keyword = text.trim();
+    if (keyword === "") showToast(texts().chat_search_text_empty_toast);
+    else viewModel.searchImmediate(keyword);
+  };
+
+  const onCancelSearch = () => {
+    setSearchText("");
+    input?.blur();
+    setSearchActive(false);
+    void viewModel.loadList();
+  };
+
+  const onClear = () => {
+    setSearchText("");
+    // The clear control goes away with the text; the field keeps the focus and the keyboard stays up.
+    input?.focus();
+  };
+
+  const onRefresh = async () => {
+    await viewModel.loadList();
+    refreshController.finishRefresh();
+    refreshController.resetFooter();
+  };
+
+  const onLoad = async () => {
+    await viewModel.loadMore();
+    const s = loadedOf(viewModel.state);
+    refreshController.finishLoad(s !== undefined && !s.hasMore ? "noMore" : "success");
+  };
+
+  const onUnblock = (user: BlacklistUserModel) => {
+    void viewModel.unblock(user).then((confirmed) => {
+      if (confirmed) showToast(texts().profile_settings_blacklist_unblock_success);
+    });
+  };
+
+  const closeKeyboard = () => {
+    if (input !== undefined && document.activeElement === input) input.blur();
+  };
+
+  const buildSearchBar = () => (
+    <div class={styles.searchBar}>
+      <form
+        class={styles.searchBox}
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSearchSubmit(searchText());
+        }}
+      >
+        <RTLImage.asset name={IMAGES.search} width={24} height={24} />
+        <input
+          ref={input}
+          class={styles.input}
+          type="search"
+          enterkeyhint="search"
+          autocomplete="off"
+          spellcheck={false}
+          dir="auto"
+          value={searchText()}
+          placeholder={texts().search_nickname_uid_placeholder}
+          aria-label={texts().search_nickname_uid_placeholder}
+          onInput={(event) => setSearchText(event.currentTarget.value)}
+          onClick={() => setSearchActive(true)}
+          onFocus={() => setSearchActive(true)}
+          data-testid="blacklist-search-input"
+        />
+        <Show when={searchText() !== ""}>
+          <button
+            type="button"
+            class={`${styles.iconButton} ${styles.clear}`}
+            aria-label={searchLabels().clear}
+            onPointerDown={(event) => event.preventDefault()}
+            onClick={onClear}
+            data-testid="blacklist-search-clear"
+          >
+            <RTLImage.asset name={IMAGES.clear} width={24} height={24} />
+          </button>
+        </Show>
+      </form>
+      <Show when={searchActive()}>
+        <button
+          type="button"
+          class={`${styles.iconButton} ${styles.cancel}`}
+          aria-label={searchLabels().cancel}
+          onClick={onCancelSearch}
+          data-testid="blacklist-search-cancel"
+        >
+          <RTLImage.asset name={IMAGES.cancel} width={16} height={16} />
+        </button>
+      </Show>
+    </div>
+  );
+
+  const buildEmptyView = () => (
+    <div class={styles.center} data-testid="blacklist-empty">
+      <RTLImage.asset name={IMAGES.empty} width={120} height={120} />
+      <p class={styles.emptyText}>{texts().profile_settings_blacklist_empty_data}</p>
+    </div>
+  );
+
+  const listed = () => {
+    const s = loadedOf(state());
+    return s !== undefined && s.users.length > 0 ? s : undefined;
+  };
+  // A new search result (or the return to the list) starts at its top; a refresh or an unblock keeps the place.
+  const listIdentity = () => {
+    const s = listed();
+    return s === undefined ? undefined : s.isSearchMode ? `search:${s.searchKeyword}` : "list";
+  };
+
+  const buildList = () => {
+    const s = () => listed();
+    const searching = () => s()?.isSearchMode ?? false;
+    return (
+      <PullToRefreshList
+        class={styles.list}
+        controller={refreshController}
+        data={s()?.users ?? []}
+        itemSize={ROW_HEIGHT}
+        header={searching() ? undefined : NormalRefreshHeader}
+        footer={searching() ? undefined : NormalRefreshFooter}
+        onRefresh={searching() ? undefined : onRefresh}
+        onLoad={searching() ? undefined : onLoad}
+        canLoadMore={s()?.hasMore ?? false}
+        onDragStart={closeKeyboard}
+        aria-label={texts().profile_settings_blacklist_title}
+      >
+        {(user) => (
+          <BlacklistCell
+            user={user}
+            highlightKeyword={searching() ? s()?.searchKeyword : undefined}
+            onProfileTap={() => AppChannel.gotoProfile(user.uid)}
+            onUnblockTap={() => onUnblock(user)}
+            texts={texts()}
+          />
+        )}
+      </PullToRefreshList>
+    );
+  };
+
+  return (
+    <div class={styles.page} style={blacklistLookVariables()} data-testid="blacklist-page">
+      <header class={styles.appBar}>
+        <button
+          type="button"
+          class={styles.back}
+          aria-label={pageLabels().back}
+          onClick={() => Navigator.pop()}
+        >
+          <BackArrow />
+        </button>
+        <h1 class={styles.title} dir="auto">
+          {texts().profile_settings_blacklist_title}
+        </h1>
+      </header>
+      <Show when={searchBarShown()}>{buildSearchBar()}</Show>
+      <main class={styles.body} data-state={state().kind}>
+        <Switch>
+          <Match when={state().kind === "loading"}>
+            <div class={styles.center} role="status" aria-label={pageLabels().loading} aria-busy="true">
+              <CircularProgress size={36} strokeWidth={4} color={argbToCss(BLACKLIST_LOOK.accent)} />
+            </div>
+          </Match>
+          <Match when={errorOf(state())}>
+            {(s) => (
+              <div class={styles.center} role="alert">
+                <p class={styles.errorText} dir="auto">
+                  {s().message}
+                </p>
+              </div>
+            )}
+          </Match>
+          <Match when={listIdentity()} keyed>
+            {(_identity) => buildList()}
+          </Match>
+          <Match when={true}>{buildEmptyView()}</Match>
+        </Switch>
+      </main>
+    </div>
+  );
+}
