@@ -2,8 +2,10 @@
 export const MAX_LOGGED_CHARS = 4000;
 const MAX_DEPTH = 8;
 
-// Personal fields a host log must never hold in the clear, matched as JSON-like keys, escaped or not.
-const PERSONAL_FIELD = /(\\?"(?:phone|mobile|phoneNumber|telephone)\\?"\s*:\s*\\?"?)([^"\\,}\]]*)/gi;
+// Personal fields a host log must never hold in the clear, matched as JSON-like keys, escaped or not. A value may
+// hold \u escapes (servers that write only ASCII), once or twice escaped, which must not end the match.
+const PERSONAL_FIELD =
+  /(\\?"(?:phone|mobile|phoneNumber|telephone)\\?"\s*:\s*\\?"?)((?:[^"\\,}\]]|\\{1,2}u[0-9a-fA-F]{4})*)/gi;
 
 /** Keeps the last four characters so a support engineer can still tell two numbers apart. */
 export function maskPersonal(value: string): string {
