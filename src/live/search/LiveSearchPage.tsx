@@ -1,0 +1,318 @@
+import { createEffect, For, onCleanup, onMount, Show, type JSX } from "solid-js";
+import { Navigator } from "../../core/navigation/Navigator";
+import { argbToCss } from "../../core/theme/argbToCss";
+import { appThemeDataProvider } from "../../core/theme/themeProviders";
+import { useTexts } from "../../widgets/l10n/useTexts";
+import { RTLImage } from "../../widgets/RTLImage";
+import { useRead, useWatch } from "../../widgets/state";
+import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
+import { filterSearchInput } from "./filterSearchInput";
+import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
+import { RoomSearchResultPage } from "./RoomSearchResultPage";
+import { SearchPager } from "./SearchPager";
+import { useSearchLabels } from "./searchLabels";
+import { ZaylerSearchResultPage } from "./ZaylerSearchResultPage";
+import styles from "./LiveSearchPage.module.css";
+
+/** The keyboard comes up this long after the page's first frame. */
+export const FOCUS_DELAY_MS = 500;
+/** History chips keep this grey in every theme. */
+const HISTORY_CHIP_TEXT = "#aaaaaa";
+const TAB_IDS = ["live-search-tab-rooms", "live-search-tab-zaylers"] as const;
+const PANEL_IDS = ["live-search-panel-rooms", "live-search-panel-zaylers"] as const;
+
+export interface LiveSearchPageProps {
+  /** Route arguments; this screen takes none. */
+  readonly args?: Record<string, unknown>;
+}
+
+/**
+ * The live search screen: search bar, history, the two result tabs and their pager. It keeps no search data of
+ * its own: every action goes to the view model, and every frame is drawn from its state and the theme.
+ */
+export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
+  const viewModel = useRead(liveSearchViewModelProvider);
+  const state = useWatch(liveSearchViewModelProvider);
+  const theme = useWatch(appThemeDataProvider);
+  const texts = useTexts();
+  const labels = useSearchLabels();
+  let field: HTMLInputElement | undefined;
+  let focusTimer: ReturnType<typeof setTimeout> | undefined;
+  let firstFrame: number | undefined;
+
+  const searchTips = () => [texts().live_room_search_room_tip, texts().live_room_search_zayler_tip] as const;
+  const searchTypes = () =>
+    [texts().live_room_search_room_title, texts().live_room_search_zayler_title] as const;
+
+  function hideKeyboard(): void {
+    field?.blur();
+  }
+
+  function focusSearchField(): void {
+    if (field?.isConnected && !field.disabled) field.focus({ preventScroll: true });
+  }
+
+  // The text field: every edit, paste and finished composition is filtered before anyone sees it.
+  let lastText = "";
+  let replacedSelection = false;
+  const onBeforeInput = () => {
+    replacedSelection = !!field && field.selectionStart !== field.selectionEnd;
+  };
+  const onInput = (event: InputEvent) => {
+    if (!field || event.isComposing) return;
+    applyEdit(field);
+  };
+  const applyEdit = (input: HTMLInputElement) => {
+    const edited = input.value;
+    const caret = input.selectionEnd ?? edited.length;
+    const next = filterSearchInput(lastText, edited, replacedSelection);
+    replacedSelection = false;
+    if (next !== edited) {
+      // A refused edit puts the caret back; otherwise it stays after the digits that were in front of it.
+      const position =
+        next === lastText
+          ? caret - (edited.length - next.length)
+          : filterSearchInput("", edited.slice(0, caret)).length;
+      input.value = next;
+      const clamped = Math.max(0, Math.min(next.length, position));
+      input.setSelectionRange(clamped, clamped);
+    }
+    if (next === lastText) return;
+    lastText = next;
+    viewModel.onSearchTextChanged(next);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Enter" || event.isComposing) return;
+    event.preventDefault();
+    hideKeyboard();
+    void viewModel.submitSearch(field?.value ?? "");
+  };
+
+  function onClear(): void {
+    if (field) field.value = "";
+    lastText = "";
+    viewModel.onClearSearchText();
+  }
+
+  function onCancel(): void {
+    hideKeyboard();
+    Navigator.pop();
+  }
+
+  function onChipTap(entry: string): void {
+    if (field) {
+      field.value = entry;
+      field.setSelectionRange(entry.length, entry.length);
+    }
+    lastText = entry;
+    hideKeyboard();
+    void viewModel.tapHistoryItem(entry);
+  }
+
+  function onTabChanged(index: number): void {
+    if (index === viewModel.state.currentIndex) return;
+    // The pager follows the selected index with its 300 ms slide.
+    viewModel.setTabIndex(index);
+  }
+
+  const onTabKeyDown = (event: KeyboardEvent) => {
+    const forward = ["ArrowRight", "ArrowLeft"];
+    if (!forward.includes(event.key) && event.key !== "Home" && event.key !== "End") return;
+    event.preventDefault();
+    const rtl = getComputedStyle(event.currentTarget as Element).direction === "rtl";
+    let index = state().currentIndex;
+    if (event.key === "Home") index = 0;
+    else if (event.key === "End") index = 1;
+    else index = (event.key === "ArrowRight") !== rtl ? 1 : 0;
+    onTabChanged(index);
+    document.getElementById(TAB_IDS[index] ?? "")?.focus();
+  };
+
+  // Taps that no control takes close the keyboard.
+  const onPageClick = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : undefined;
+    if (target?.closest("input, button, [role=tab], a")) return;
+    // The box around the field is the field's own tap area.
+    if (target?.closest("[role=search]")) return focusSearchField();
+    hideKeyboard();
+  };
+
+  onMount(() => {
+    // Once per opening, after the first frame is on screen.
+    firstFrame = requestAnimationFrame(() => {
+      firstFrame = undefined;
+      LiveTrack.track(LiveTrackEvent.searchPageShow);
+      focusTimer = setTimeout(focusSearchField, FOCUS_DELAY_MS);
+    });
+  });
+  onCleanup(() => {
+    if (firstFrame !== undefined) cancelAnimationFrame(firstFrame);
+    if (focusTimer !== undefined) clearTimeout(focusTimer);
+  });
+
+  // Text put in by the view model itself (a history tap) reaches the field too.
+  createEffect(() => {
+    const text = state().searchText;
+    if (field && text !== field.value && filterSearchInput("", text) === text) {
+      field.value = text;
+      lastText = text;
+    }
+  });
+
+  const buildSearchBar = () => (
+    <div class={styles.searchBar}>
+      <div
+        class={styles.searchBox}
+        role="search"
+        style={{ "border-color": argbToCss(theme().searchBorderColor) }}
+      >
+        <RTLImage.asset name={theme().searchIconImage} width={24} height={24} />
+        <input
+          ref={field}
+          class={styles.input}
+          type="search"
+          inputmode="numeric"
+          enterkeyhint="search"
+          autocomplete="off"
+          autocorrect="off"
+          spellcheck={false}
+          placeholder={searchTips()[state().currentIndex === 1 ? 1 : 0]}
+          aria-label={searchTips()[state().currentIndex === 1 ? 1 : 0]}
+          style={{
+            color: argbToCss(theme().primaryTextColor),
+            "caret-color": argbToCss(theme().primaryTextColor),
+            "--search-hint-color": argbToCss(theme().hintTextColor),
+          }}
+          onBeforeInput={onBeforeInput}
+          onInput={onInput}
+          onCompositionEnd={() => field && applyEdit(field)}
+          onKeyDown={onKeyDown}
+          data-testid="search-input"
+        />
+        <Show when={state().searchText !== ""}>
+          <button
+            type="button"
+            class={`${styles.iconButton} ${styles.clearButton}`}
+            aria-label={labels().clear}
+            // The keyboard stays as it was: the press must not take the focus from the field.
+            onPointerDown={(event) => event.preventDefault()}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={onClear}
+            data-testid="search-clear"
+          >
+            <RTLImage.asset name={theme().searchClearImage} width={24} height={24} />
+          </button>
+        </Show>
+      </div>
+      <button
+        type="button"
+        class={`${styles.iconButton} ${styles.cancelButton}`}
+        aria-label={labels().cancel}
+        onClick={onCancel}
+        data-testid="search-cancel"
+      >
+        <RTLImage.asset name={theme().searchCancelImage} width={16} height={16} />
+      </button>
+    </div>
+  );
+
+  const buildSearchHistorySection = () => (
+    <section class={styles.history} aria-labelledby="live-search-history-title" data-testid="search-history">
+      <div class={styles.historyHeading}>
+        <h2
+          id="live-search-history-title"
+          class={styles.historyTitle}
+          style={{ color: argbToCss(theme().primaryTextColor) }}
+        >
+          {texts().live_room_search_history_title}
+        </h2>
+        <button
+          type="button"
+          class={`${styles.iconButton} ${styles.deleteButton}`}
+          aria-label={labels().deleteHistory}
+          onClick={() => viewModel.clearAllHistory()}
+          data-testid="history-delete"
+        >
+          <RTLImage.asset name={theme().historyDeleteImage} width={22} height={22} />
+        </button>
+      </div>
+      <ul class={styles.chips}>
+        <For each={state().searchHistory}>
+          {(entry) => (
+            <li>
+              <button
+                type="button"
+                class={styles.chip}
+                dir="auto"
+                style={{ color: HISTORY_CHIP_TEXT, background: argbToCss(theme().historyChipColor) }}
+                onClick={() => onChipTap(entry)}
+                data-testid="history-chip"
+              >
+                {entry}
+              </button>
+            </li>
+          )}
+        </For>
+      </ul>
+    </section>
+  );
+
+  const buildTabItem = (index: 0 | 1, title: () => string) => {
+    const selected = () => state().currentIndex === index;
+    return (
+      <button
+        type="button"
+        id={TAB_IDS[index]}
+        class={styles.tab}
+        role="tab"
+        aria-selected={selected()}
+        aria-controls={PANEL_IDS[index]}
+        tabIndex={selected() ? 0 : -1}
+        style={{
+          color: argbToCss(selected() ? theme().tabSelectedTextColor : theme().tabUnselectedTextColor),
+        }}
+        onClick={() => onTabChanged(index)}
+        onKeyDown={onTabKeyDown}
+        data-testid={`search-tab-${index}`}
+      >
+        <span class={styles.tabTitle}>{title()}</span>
+        <span
+          class={styles.indicator}
+          aria-hidden="true"
+          style={{ background: selected() ? argbToCss(theme().tabIndicatorColor) : "transparent" }}
+        />
+      </button>
+    );
+  };
+
+  const buildTabBar = () => (
+    <div class={styles.tabs} role="tablist" aria-label={labels().resultTabs}>
+      {buildTabItem(0, () => searchTypes()[0])}
+      {buildTabItem(1, () => searchTypes()[1])}
+    </div>
+  );
+
+  return (
+    <main
+      class={styles.page}
+      style={{
+        background: argbToCss(theme().pageBackgroundColor),
+        color: argbToCss(theme().primaryTextColor),
+      }}
+      onClick={onPageClick}
+      data-testid="live-search-page"
+    >
+      {buildSearchBar()}
+      <Show when={state().showSearchHistory}>{buildSearchHistorySection()}</Show>
+      {buildTabBar()}
+      <SearchPager
+        current={state().currentIndex}
+        onPageChange={(index) => viewModel.setTabIndex(index)}
+        panels={[
+          { id: PANEL_IDS[0], labelledBy: TAB_IDS[0], content: () => <RoomSearchResultPage /> },
+          { id: PANEL_IDS[1], labelledBy: TAB_IDS[1], content: () => <ZaylerSearchResultPage /> },
+        ]}
+      />
+    </main>
+  );
+}

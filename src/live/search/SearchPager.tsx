@@ -1,0 +1,222 @@
+import { createEffect, createSignal, For, on, onCleanup, onMount, type JSX } from "solid-js";
+import { createReducedMotion } from "../../widgets/svga/reducedMotion";
+import { easeInOut } from "./easeInOut";
+import styles from "./SearchPager.module.css";
+
+/** How long an animated page change takes. */
+export const PAGE_ANIMATION_MS = 300;
+/** Movement before a drag is read as a page swipe or a vertical scroll. */
+const DRAG_SLOP = 10;
+/** A release faster than this (logical pixels per second) turns the page in its direction. */
+const FLING_VELOCITY = 365;
+
+export interface PagerPanel {
+  readonly id: string;
+  /** Id of the tab that names the panel. */
+  readonly labelledBy: string;
+  readonly content: () => JSX.Element;
+}
+
+export interface SearchPagerProps {
+  readonly panels: readonly [PagerPanel, PagerPanel];
+  /** The selected page; a change animates to it. */
+  readonly current: number;
+  /** The page under the viewport's centre changed (by a swipe, or during an animation). */
+  readonly onPageChange: (index: number) => void;
+}
+
+/**
+ * Two pages side by side. A horizontal drag turns them; a change of `current` slides over 300 ms with an
+ * ease-in-out curve. In right-to-left layouts the second page lies to the left.
+ */
+export function SearchPager(props: SearchPagerProps): JSX.Element {
+  let viewport: HTMLDivElement | undefined;
+  let track: HTMLDivElement | undefined;
+  const reducedMotion = createReducedMotion();
+  // Position in pages: 0 shows the first page, 1 the second.
+  let offset = props.current;
+  let reported = props.current;
+  let frame: number | undefined;
+  let target: number | undefined;
+  const [settled, setSettled] = createSignal(props.current);
+
+  interface Drag {
+    pointerId: number;
+    startX: number;
+    startY: number;
+    startOffset: number;
+    active: boolean;
+    samples: { x: number; time: number }[];
+  }
+  let drag: Drag | undefined;
+  let swallowClick = false;
+
+  const rtl = () => (viewport ? getComputedStyle(viewport).direction === "rtl" : false);
+  const width = () => viewport?.clientWidth || 1;
+
+  function apply(): void {
+    if (!track) return;
+    const pixels = offset * width();
+    track.style.transform = `translate3d(${rtl() ? pixels : -pixels}px, 0, 0)`;
+    const centre = Math.round(offset);
+    if (centre !== reported) {
+      reported = centre;
+      props.onPageChange(centre);
+    }
+  }
+
+  function stopAnimation(): void {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+    target = undefined;
+  }
+
+  function animateTo(index: number, duration = PAGE_ANIMATION_MS): void {
+    stopAnimation();
+    const from = offset;
+    if (from === index || duration <= 0 || reducedMotion()) {
+      offset = index;
+      apply();
+      setSettled(index);
+      return;
+    }
+    target = index;
+    setSettled(-1);
+    const start = performance.now();
+    const step = (now: number) => {
+      const progress = Math.min(1, (now - start) / duration);
+      offset = from + (index - from) * easeInOut(progress);
+      apply();
+      if (progress < 1) {
+        frame = requestAnimationFrame(step);
+      } else {
+        frame = undefined;
+        target = undefined;
+        setSettled(index);
+      }
+    };
+    frame = requestAnimationFrame(step);
+  }
+
+  // Follow the selected page unless a drag holds the pages or an animation already heads there.
+  createEffect(
+    on(
+      () => props.current,
+      (current) => {
+        if (drag?.active) return;
+        if (current !== (target ?? reported) || (target === undefined && offset !== current))
+          animateTo(current);
+      },
+      { defer: true },
+    ),
+  );
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (!event.isPrimary || event.button !== 0) return;
+    swallowClick = false;
+    drag = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startOffset: offset,
+      active: false,
+      samples: [{ x: event.clientX, time: event.timeStamp }],
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent) => {
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    const dx = event.clientX - drag.startX;
+    const dy = event.clientY - drag.startY;
+    if (!drag.active) {
+      if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
+        drag = undefined;
+        return;
+      }
+      if (Math.abs(dx) <= DRAG_SLOP) return;
+      drag.active = true;
+      drag.startX = event.clientX;
+      drag.startOffset = offset;
+      stopAnimation();
+      setSettled(-1);
+      try {
+        viewport?.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer is already gone; the drag still follows the events that come.
+      }
+    }
+    const moved = event.clientX - drag.startX;
+    offset = Math.min(1, Math.max(0, drag.startOffset + (rtl() ? moved : -moved) / width()));
+    drag.samples.push({ x: event.clientX, time: event.timeStamp });
+    if (drag.samples.length > 5) drag.samples.shift();
+    apply();
+  };
+
+  const onPointerEnd = (event: PointerEvent) => {
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    const ended = drag;
+    drag = undefined;
+    if (!ended.active) return;
+    swallowClick = true;
+    const first = ended.samples[0];
+    const last = ended.samples[ended.samples.length - 1];
+    const elapsed = first && last ? last.time - first.time : 0;
+    // Pixels per second towards the second page.
+    const velocity =
+      first && last && elapsed > 0 ? ((last.x - first.x) / elapsed) * 1000 * (rtl() ? 1 : -1) : 0;
+    let next = Math.round(offset);
+    if (event.type !== "pointercancel" && Math.abs(velocity) > FLING_VELOCITY) next = velocity > 0 ? 1 : 0;
+    animateTo(next, PAGE_ANIMATION_MS * Math.max(0.3, Math.abs(next - offset)));
+  };
+
+  // A drag that ends over a row must not also tap it.
+  const onClickCapture = (event: MouseEvent) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  onMount(() => {
+    apply();
+    if (!viewport) return;
+    viewport.addEventListener("click", onClickCapture, { capture: true });
+    const resize = new ResizeObserver(() => apply());
+    resize.observe(viewport);
+    onCleanup(() => resize.disconnect());
+  });
+  onCleanup(() => {
+    stopAnimation();
+    viewport?.removeEventListener("click", onClickCapture, { capture: true });
+  });
+
+  return (
+    <div
+      ref={viewport}
+      class={styles.viewport}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      data-testid="search-pager"
+    >
+      <div ref={track} class={styles.track}>
+        <For each={props.panels}>
+          {(panel, index) => (
+            <div
+              id={panel.id}
+              class={styles.page}
+              role="tabpanel"
+              aria-labelledby={panel.labelledBy}
+              // Only a page at rest off screen leaves the reading and tab order.
+              inert={settled() !== -1 && settled() !== index()}
+              data-page={index()}
+            >
+              {panel.content()}
+            </div>
+          )}
+        </For>
+      </div>
+    </div>
+  );
+}
