@@ -301,7 +301,8 @@ const FPS = 24;
 const LOOP = 48;
 const MID = C * U;
 
-function still(frames, shapes, alphaOf = () => 1, transformOf = () => undefined) {
+/** Frames that keep their shapes (stored once, then KEEP) while alpha and transform vary by frame. */
+function sameShapes(frames, shapes, alphaOf = () => 1, transformOf = () => undefined) {
   return Array.from({ length: frames }, (_, i) => {
     const transform = transformOf(i);
     return { alpha: alphaOf(i), shapes, ...(transform ? { transform } : {}) };
@@ -333,10 +334,10 @@ const pulse =
 const ANIMATED_FRAMES = [
   // A comet of dots circling the ring.
   () => [
-    { imageKey: "base", frames: still(LOOP, [ring(RING_R, "#6E57FE", 2.5)], () => 0.55) },
+    { imageKey: "base", frames: sameShapes(LOOP, [ring(RING_R, "#6E57FE", 2.5)], () => 0.55) },
     {
       imageKey: "comet",
-      frames: still(
+      frames: sameShapes(
         LOOP,
         Array.from({ length: 6 }, (_, k) => {
           const a = (-90 - k * 9) * (Math.PI / 180);
@@ -354,15 +355,15 @@ const ANIMATED_FRAMES = [
   ],
   // A glowing ring breathing in and out.
   () => [
-    { imageKey: "glow_outer", frames: still(LOOP, [ring(RING_R, "#FF4D8F", 6)], pulse(0.1, 0.35)) },
-    { imageKey: "glow_inner", frames: still(LOOP, [ring(RING_R, "#FF4D8F", 4)], pulse(0.25, 0.6)) },
-    { imageKey: "core", frames: still(LOOP, [ring(RING_R, "#FFC2D6", 1.6)]) },
+    { imageKey: "glow_outer", frames: sameShapes(LOOP, [ring(RING_R, "#FF4D8F", 6)], pulse(0.1, 0.35)) },
+    { imageKey: "glow_inner", frames: sameShapes(LOOP, [ring(RING_R, "#FF4D8F", 4)], pulse(0.25, 0.6)) },
+    { imageKey: "core", frames: sameShapes(LOOP, [ring(RING_R, "#FFC2D6", 1.6)]) },
   ],
   // Stars twinkling around a golden ring, out of step.
   () => [
     {
       imageKey: "ring",
-      frames: still(LOOP, [ring(RING_R, "#F5B700", 2.4), ring(RING_R + 2.8, "#FFE08A", 0.8)]),
+      frames: sameShapes(LOOP, [ring(RING_R, "#F5B700", 2.4), ring(RING_R + 2.8, "#FFE08A", 0.8)]),
     },
     ...Array.from({ length: 6 }, (_, k) => {
       const a = (-90 + k * 60) * (Math.PI / 180);
@@ -389,7 +390,7 @@ const ANIMATED_FRAMES = [
   () => [
     {
       imageKey: "track",
-      frames: still(
+      frames: sameShapes(
         LOOP,
         [
           {
@@ -403,14 +404,17 @@ const ANIMATED_FRAMES = [
     },
     {
       imageKey: "planet_a",
-      frames: still(
+      frames: sameShapes(
         LOOP,
         [dot(C, C - RING_R, 3, "#FFD166"), dot(C - 1, C - RING_R - 1, 1, "#FFFFFF")],
         () => 1,
         spin(1),
       ),
     },
-    { imageKey: "planet_b", frames: still(LOOP, [dot(C, C + RING_R, 2.4, "#FF6B9A")], () => 1, spin(-1)) },
+    {
+      imageKey: "planet_b",
+      frames: sameShapes(LOOP, [dot(C, C + RING_R, 2.4, "#FF6B9A")], () => 1, spin(-1)),
+    },
   ],
 ];
 
