@@ -208,14 +208,16 @@ describe("LiveSearchPage", () => {
     expect(get<HTMLInputElement>(root, "search-input").placeholder).toBe("Search zayler ID");
     // Positions along the slide, as fractions of a page: slow at first, about half way at half time,
     // not there before 300 ms and there right after.
-    const at = (ms: number) => {
-      vi.advanceTimersByTime(ms);
+    let elapsed = 0;
+    const at = (fraction: number) => {
+      vi.advanceTimersByTime(PAGE_ANIMATION_MS * fraction - elapsed);
+      elapsed = PAGE_ANIMATION_MS * fraction;
       return -translateX(h) / width;
     };
-    const early = at(60);
-    const middle = at(90);
-    const late = at(130);
-    const end = at(40);
+    const early = at(0.2);
+    const middle = at(0.5);
+    const late = at(0.93);
+    const end = at(1.07);
     expect(early).toBeGreaterThan(0);
     expect(early).toBeLessThan(0.1);
     expect(middle).toBeGreaterThan(0.3);
