@@ -43,6 +43,8 @@ export interface BridgeRecord extends RecordBase {
   message?: WireMessage;
   /** Why a text was not accepted. */
   problem?: string;
+  /** For a result: the method of the call it answers, when known. */
+  replyTo?: string;
   /** For a result: ms between its call and this answer. */
   elapsedMs?: number;
   /** A remark of the host (no answer by choice, page gone...). */

@@ -2,6 +2,7 @@ import type { AppInfo, HostTable } from "../../src/core/bridge/protocol";
 import { DEFAULT_ACCOUNT_UID } from "../backend/demoAccounts";
 import { DEMO_MEDIA_HOSTS } from "../backend/DemoMedia";
 import type { KeyValueStore } from "./HostStorage";
+import { isPhoneDevice, PHONE_DEVICES, type PhoneDeviceName } from "./phoneDevices";
 
 export interface SafeArea {
   top: number;
@@ -19,6 +20,7 @@ export interface HostSettings {
   serverBaseUrl: string;
   /** Answer requests with the envelope's JSON text instead of a map, as some hosts do. */
   replyAsText: boolean;
+  device: PhoneDeviceName;
   safeArea: SafeArea;
   /** Load pages empty and hand them their route with "openPage", as a pre-warmed WebView would. */
   warmStart: boolean;
@@ -39,7 +41,8 @@ export function defaultSettings(ownHost: string): HostSettings {
     hostTable: defaultHostTable(ownHost),
     serverBaseUrl: "",
     replyAsText: false,
-    safeArea: { top: 47, bottom: 34 },
+    device: "compact",
+    safeArea: { ...PHONE_DEVICES.compact.safeArea },
     warmStart: false,
     userId: DEFAULT_ACCOUNT_UID,
   };
@@ -79,6 +82,7 @@ export function loadSettings(store: KeyValueStore, ownHost: string): HostSetting
     hostTable: table,
     serverBaseUrl: text(saved.serverBaseUrl, defaults.serverBaseUrl),
     replyAsText: saved.replyAsText === true,
+    device: isPhoneDevice(saved.device) ? saved.device : defaults.device,
     safeArea: {
       top: inset(safeArea.top, defaults.safeArea.top),
       bottom: inset(safeArea.bottom, defaults.safeArea.bottom),

@@ -1,0 +1,436 @@
+import {
+  CHANNELS,
+  LAUNCH_PARAMS,
+  TIMEOUTS_MS,
+  type ChannelName,
+  type HostTable,
+  type WireCall,
+  type WireMessage,
+  type WireValue,
+} from "../../src/core/bridge/protocol";
+import { decodeMessage, encodeMessage } from "../../src/core/bridge/WireCodec";
+
+import { DemoBackend } from "../backend/DemoBackend";
+import type { BridgeRecord } from "./HostRecords";
+import { HostRecords } from "./HostRecords";
+import type { HostCallOutcome, HostPage } from "./HostPage";
+import type { HostReply } from "./HostReply";
+import { defaultSettings, loadSettings, saveSettings, type HostSettings } from "./HostSettings";
+import { HostStorage, type KeyValueStore } from "./HostStorage";
+import { ModuleServices, type ServiceHost } from "./ModuleServices";
+import { NetworkSimulator } from "./NetworkSimulator";
+import { Observable } from "./Observable";
+import { RequestPerformer } from "./RequestPerformer";
+
+export interface Notice {
+  id: number;
+  kind: "toast" | "action";
+  text: string;
+  pageId: string;
+}
+
+export interface DevHostOptions {
+  window: Window;
+  /** Browser storage for settings and the module's storage. */
+  store: KeyValueStore;
+  backend?: DemoBackend;
+  fetch?: typeof fetch;
+  random?: () => number;
+}
+
+/** What a faulty host answers in place of JSON, and in place of a map. */
+export const FAULT_REPLIES = {
+  notJson: "<html><body><h1>502 Bad Gateway</h1></body></html>",
+  notMap: ["not", "a", "map"],
+} as const;
+
+const NOTICE_MS = { toast: 2500, action: 3200 } as const;
+/** How long a host call into the module waits for its result. */
+export const HOST_CALL_TIMEOUT_MS = TIMEOUTS_MS.appChannel;
+
+function pathOf(args: WireValue): string | undefined {
+  if (typeof args !== "object" || args === null || Array.isArray(args)) return undefined;
+  return typeof args.path === "string" ? args.path : undefined;
+}
+
+/**
+ * The simulated native app: owns the page stack, talks to each page over postMessage, serves the module's
+ * calls through the network simulator, and keeps every record the panels show.
+ */
+export class DevHost extends Observable implements ServiceHost {
+  readonly records = new HostRecords();
+  readonly network: NetworkSimulator;
+  readonly storage: HostStorage;
+  readonly backend: DemoBackend;
+  readonly requests: RequestPerformer;
+  readonly services: ModuleServices;
+  private currentSettings: HostSettings;
+  private stack: HostPage[] = [];
+  private noticeList: Notice[] = [];
+  private nextPage = 1;
+  private nextCall = 1;
+  private nextNotice = 1;
+  private readonly startedAt: number;
+  private readonly win: Window;
+  private readonly store: KeyValueStore;
+
+  constructor(options: DevHostOptions) {
+    super();
+    this.win = options.window;
+    this.store = options.store;
+    this.startedAt = this.win.performance.now();
+    this.backend = options.backend ?? new DemoBackend();
+    this.network = new NetworkSimulator(options.random);
+    this.storage = new HostStorage(options.store);
+    this.requests = new RequestPerformer(this.backend, options.fetch);
+    this.services = new ModuleServices(this);
+    this.currentSettings = loadSettings(options.store, this.win.location.host);
+    this.win.addEventListener("message", this.onMessage);
+  }
+
+  now(): number {
+    return Math.round((this.win.performance.now() - this.startedAt) * 10) / 10;
+  }
+
+  get settings(): HostSettings {
+    return this.currentSettings;
+  }
+
+  get pages(): readonly HostPage[] {
+    return this.stack;
+  }
+
+  get topPage(): HostPage | undefined {
+    return this.stack.at(-1);
+  }
+
+  get notices(): readonly Notice[] {
+    return this.noticeList;
+  }
+
+  // ---- settings ----
+
+  updateSettings(patch: Partial<HostSettings>): void {
+    this.currentSettings = { ...this.currentSettings, ...patch };
+    saveSettings(this.store, this.currentSettings);
+    if (patch.safeArea) for (const page of this.stack) this.applySafeArea(page);
+    this.changed();
+  }
+
+  /** Signing in as someone else restarts the module, as an account switch does in a real app. */
+  switchUser(userId: string): void {
+    if (userId === this.currentSettings.userId) return;
+    this.closeAll();
+    this.updateSettings({ userId });
+  }
+
+  // ---- pages ----
+
+  /** Opens a page on top of the stack and answers its page id. */
+  openPage(route: string, args?: WireValue | { raw: string }, options: { warm?: boolean } = {}): HostPage {
+    const pageId = `page-${this.nextPage++}`;
+    const warm = options.warm ?? this.currentSettings.warmStart;
+    const url = new URL(this.currentSettings.moduleUrl, this.win.location.href);
+    if (!warm) {
+      // Percent-encoded by hand so any decoder reads the same text ("+" stays a plus).
+      const parts = [`${LAUNCH_PARAMS.route}=${encodeURIComponent(route)}`];
+      if (args !== undefined) {
+        const argsText =
+          typeof args === "object" && args !== null && "raw" in args && typeof args.raw === "string"
+            ? args.raw
+            : JSON.stringify(args);
+        parts.push(`${LAUNCH_PARAMS.args}=${encodeURIComponent(argsText)}`);
+      }
+      parts.push(`${LAUNCH_PARAMS.pageId}=${encodeURIComponent(pageId)}`);
+      url.search = (url.search ? `${url.search}&` : "?") + parts.join("&");
+    }
+    const frame = this.win.document.createElement("iframe");
+    frame.className = "devhost-page";
+    frame.dataset.pageId = pageId;
+    frame.dataset.route = route;
+    frame.title = `Module page ${route || "(no route)"} (${pageId})`;
+    frame.allow = "clipboard-read; clipboard-write";
+    const page: HostPage = {
+      pageId,
+      route,
+      args,
+      url: url.href,
+      origin: url.origin,
+      frame,
+      openedAt: this.now(),
+      warm,
+      messagesIn: 0,
+      warmOpened: false,
+      pending: new Map(),
+      callTimes: new Map(),
+    };
+    frame.addEventListener("load", () => this.applySafeArea(page));
+    frame.src = page.url;
+    this.stack = [...this.stack, page];
+    this.changed();
+    return page;
+  }
+
+  closePage(pageId: string): boolean {
+    const page = this.stack.find((p) => p.pageId === pageId);
+    if (!page) return false;
+    this.stack = this.stack.filter((p) => p !== page);
+    for (const [id, call] of page.pending) {
+      clearTimeout(call.timer);
+      call.settle({ pageId, status: "closed", elapsedMs: this.now() - call.sentAt });
+      page.pending.delete(id);
+    }
+    this.changed();
+    return true;
+  }
+
+  closeTop(): boolean {
+    const top = this.topPage;
+    return top ? this.closePage(top.pageId) : false;
+  }
+
+  closeAll(): void {
+    for (const page of [...this.stack].reverse()) this.closePage(page.pageId);
+  }
+
+  requestClose(pageId: string): void {
+    // After the answer to the close call has gone out.
+    setTimeout(() => this.closePage(pageId), 0);
+  }
+
+  /** The WebView's safe-area insets, as CSS variables on the page's root (same-origin pages only). */
+  private applySafeArea(page: HostPage): void {
+    try {
+      const root = page.frame.contentDocument?.documentElement;
+      if (!root) return;
+      const { top, bottom } = this.currentSettings.safeArea;
+      root.style.setProperty("--safe-area-inset-top", `${top}px`);
+      root.style.setProperty("--safe-area-inset-bottom", `${bottom}px`);
+      root.style.setProperty("--safe-area-inset-left", "0px");
+      root.style.setProperty("--safe-area-inset-right", "0px");
+    } catch {
+      // A page from another origin keeps its own insets.
+    }
+  }
+
+  // ---- notices over the phone ----
+
+  showNotice(kind: Notice["kind"], text: string, pageId: string): void {
+    const notice: Notice = { id: this.nextNotice++, kind, text, pageId };
+    this.noticeList = [...this.noticeList, notice];
+    this.changed();
+    setTimeout(() => {
+      this.noticeList = this.noticeList.filter((n) => n !== notice);
+      this.changed();
+    }, NOTICE_MS[kind]);
+  }
+
+  // ---- the wire ----
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    // Only a page of this stack may speak, and only from the origin it was loaded from.
+    const page = this.stack.find(
+      (p) => p.frame.contentWindow !== null && p.frame.contentWindow === event.source,
+    );
+    if (!page || event.origin !== page.origin) return;
+    this.receive(page, event.data);
+  };
+
+  private record(page: HostPage, entry: Omit<BridgeRecord, "seq" | "at" | "pageId">): void {
+    this.records.bridge.push({ seq: this.records.seq(), at: this.now(), pageId: page.pageId, ...entry });
+  }
+
+  private receive(page: HostPage, data: unknown): void {
+    const text = typeof data === "string" ? data : "";
+    const decoded = decodeMessage(data);
+    page.messagesIn++;
+    if (!decoded.ok) {
+      this.record(page, { direction: "toHost", text: text || String(data), problem: decoded.reason });
+      return;
+    }
+    const message = decoded.message;
+    if (message.t === "result") {
+      const pending = page.pending.get(message.id);
+      const elapsedMs = pending ? Math.round(this.now() - pending.sentAt) : undefined;
+      this.record(page, {
+        direction: "toHost",
+        text,
+        message,
+        ...(pending === undefined
+          ? { note: "no host call waits for this id" }
+          : { elapsedMs: elapsedMs ?? 0, replyTo: pending.method }),
+      });
+      if (pending) {
+        page.pending.delete(message.id);
+        clearTimeout(pending.timer);
+        pending.settle(
+          message.ok
+            ? { pageId: page.pageId, status: "ok", value: message.r, elapsedMs: elapsedMs ?? 0 }
+            : {
+                pageId: page.pageId,
+                status: "failed",
+                code: message.e.code,
+                message: message.e.message,
+                elapsedMs: elapsedMs ?? 0,
+              },
+        );
+      }
+    } else {
+      this.record(page, { direction: "toHost", text, message });
+      if (message.t === "call") {
+        page.callTimes.set(message.id, this.now());
+        void this.serve(page, message);
+      } else {
+        void this.services.handle(page.pageId, message.ch, message.m, message.a);
+      }
+    }
+    if (page.warm && !page.warmOpened) {
+      page.warmOpened = true;
+      void this.callPage(page, CHANNELS.navigation, "openPage", {
+        route: page.route,
+        args:
+          page.args !== undefined &&
+          !(typeof page.args === "object" && page.args !== null && "raw" in page.args)
+            ? (page.args as WireValue)
+            : {},
+        pageId: page.pageId,
+      });
+    }
+  }
+
+  private isOpen(page: HostPage): boolean {
+    return this.stack.includes(page);
+  }
+
+  private async serve(page: HostPage, call: WireCall): Promise<void> {
+    const plan = this.network.plan(call.m, call.m === "request" ? pathOf(call.a) : undefined);
+    if (plan.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, plan.delayMs));
+    if (!this.isOpen(page)) return;
+    let reply: HostReply;
+    switch (plan.fault) {
+      case "noAnswer":
+        page.callTimes.delete(call.id);
+        this.record(page, {
+          direction: "toModule",
+          text: "",
+          note: `${call.m} ${call.id}: left unanswered (fault)`,
+        });
+        return;
+      case "platformFailure":
+        reply = { ok: false, e: { code: plan.rule.code, message: plan.rule.message } };
+        break;
+      case "envelopeError":
+        reply = { ok: true, r: { ec: plan.rule.ec, em: plan.rule.em, data: null } };
+        break;
+      case "notJson":
+        reply = { ok: true, r: FAULT_REPLIES.notJson };
+        break;
+      case "notMap":
+        reply = { ok: true, r: [...FAULT_REPLIES.notMap] };
+        break;
+      default:
+        try {
+          reply = await this.services.handle(page.pageId, call.ch, call.m, call.a);
+        } catch (error) {
+          reply = {
+            ok: false,
+            e: { code: "HOST_ERROR", message: error instanceof Error ? error.message : String(error) },
+          };
+        }
+    }
+    if (!this.isOpen(page)) return;
+    const message: WireMessage = reply.ok
+      ? { v: 1, t: "result", id: call.id, ok: true, r: reply.r }
+      : { v: 1, t: "result", id: call.id, ok: false, e: reply.e };
+    const calledAt = page.callTimes.get(call.id);
+    page.callTimes.delete(call.id);
+    this.send(page, message, {
+      replyTo: call.m,
+      ...(calledAt === undefined ? {} : { elapsedMs: Math.round(this.now() - calledAt) }),
+    });
+  }
+
+  private send(
+    page: HostPage,
+    message: WireMessage,
+    about: Pick<BridgeRecord, "replyTo" | "elapsedMs"> = {},
+  ): void {
+    const text = encodeMessage(message);
+    this.record(page, { direction: "toModule", text, message, ...about });
+    page.frame.contentWindow?.postMessage(text, page.origin);
+  }
+
+  /** Calls a method of one page and waits for its result (or the time-out). */
+  callPage(page: HostPage, channel: ChannelName, method: string, args: WireValue): Promise<HostCallOutcome> {
+    const id = `h:${this.nextCall++}`;
+    const sentAt = this.now();
+    return new Promise<HostCallOutcome>((resolve) => {
+      const timer = setTimeout(() => {
+        if (!page.pending.delete(id)) return;
+        this.record(page, {
+          direction: "toHost",
+          text: "",
+          note: `${method} ${id}: no result within ${HOST_CALL_TIMEOUT_MS} ms`,
+        });
+        resolve({ pageId: page.pageId, status: "timeout", elapsedMs: Math.round(this.now() - sentAt) });
+      }, HOST_CALL_TIMEOUT_MS);
+      page.pending.set(id, { method, sentAt, settle: resolve, timer });
+      this.send(page, { v: 1, t: "call", id, ch: channel, m: method, a: args });
+    });
+  }
+
+  callModule(
+    pageId: string,
+    channel: ChannelName,
+    method: string,
+    args: WireValue,
+  ): Promise<HostCallOutcome> {
+    const page = this.stack.find((p) => p.pageId === pageId);
+    if (!page) return Promise.resolve({ pageId, status: "closed", elapsedMs: 0 });
+    return this.callPage(page, channel, method, args);
+  }
+
+  /** Sends one call to every open page. */
+  pushToAll(channel: ChannelName, method: string, args: WireValue): Promise<HostCallOutcome[]> {
+    return Promise.all(this.stack.map((page) => this.callPage(page, channel, method, args)));
+  }
+
+  pushLanguage(languageCode: WireValue): Promise<HostCallOutcome[]> {
+    return this.pushToAll(CHANNELS.app, "syncLanguage", { languageCode });
+  }
+
+  pushTheme(theme: WireValue): Promise<HostCallOutcome[]> {
+    return this.pushToAll(CHANNELS.app, "syncTheme", { theme });
+  }
+
+  /** Pushes a host table (any value, to try malformed ones); a map also becomes the table the host answers. */
+  pushHosts(table: WireValue): Promise<HostCallOutcome[]> {
+    if (typeof table === "object" && table !== null && !Array.isArray(table)) {
+      const clean: HostTable = Object.fromEntries(
+        Object.entries(table).filter((e): e is [string, string] => typeof e[1] === "string"),
+      );
+      this.updateSettings({ hostTable: clean });
+    }
+    return this.pushToAll(CHANNELS.net, "syncDynamicHosts", table);
+  }
+
+  // ---- resets ----
+
+  resetBackend(): void {
+    this.backend.reset();
+    this.changed();
+  }
+
+  /** Back to a first start: no pages, no records, no faults, seeded backend, empty storage, default settings. */
+  reset(): void {
+    this.closeAll();
+    this.records.clear();
+    this.network.clearAll();
+    this.backend.reset();
+    this.storage.clear();
+    this.noticeList = [];
+    this.currentSettings = defaultSettings(this.win.location.host);
+    saveSettings(this.store, this.currentSettings);
+    this.changed();
+  }
+}

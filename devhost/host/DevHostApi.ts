@@ -1,0 +1,137 @@
+import type { AppInfo, ChannelName, HostTable, WireValue } from "../../src/core/bridge/protocol";
+import type { DevHost } from "./DevHost";
+import type { HostCallOutcome } from "./HostPage";
+import type { ActionRecord, BridgeRecord, LogRecord, ToastRecord, TraceRecord } from "./HostRecords";
+import type { HostSettings } from "./HostSettings";
+import { FAULT_KINDS, type FaultKind, type MethodRule, type NetworkPresetName } from "./NetworkSimulator";
+
+export interface PageSummary {
+  pageId: string;
+  route: string;
+  url: string;
+  openedAt: number;
+  messagesIn: number;
+}
+
+export interface FaultSpec {
+  kind: FaultKind;
+  /** Chance per call, 0 to 1 (default 1). */
+  probability?: number;
+  /** Platform failure. */
+  code?: string;
+  message?: string;
+  /** Envelope error. */
+  ec?: number;
+  em?: string;
+}
+
+/**
+ * The scripting interface on `window.devHost`, for browser tests and the console. Every value it returns is
+ * plain JSON, so a test can read it through `page.evaluate`.
+ */
+export interface DevHostApi {
+  /** Opens a page and answers its id. `rawArgs` puts a text in the launch URL as it is (malformed launches). */
+  openPage(route: string, args?: WireValue, options?: { rawArgs?: string; warm?: boolean }): string;
+  /** Closes one page, or the top page; false when there was none. */
+  closePage(pageId?: string): boolean;
+  pages(): PageSummary[];
+  /** Rules are per method ("getAppInfo", "request"...) or per server path ("request:/api/..."). */
+  setFault(method: string, fault: FaultSpec | null): void;
+  setLatency(method: string, latencyMs: number, jitterMs?: number): void;
+  applyPreset(name: NetworkPresetName): void;
+  clearFaults(): void;
+  pushLanguage(languageCode: WireValue): Promise<HostCallOutcome[]>;
+  pushTheme(theme: WireValue): Promise<HostCallOutcome[]>;
+  pushHosts(table: WireValue): Promise<HostCallOutcome[]>;
+  callModule(pageId: string, channel: ChannelName, method: string, args: WireValue): Promise<HostCallOutcome>;
+  logs(): LogRecord[];
+  traces(): TraceRecord[];
+  actions(): ActionRecord[];
+  toasts(): ToastRecord[];
+  messages(): BridgeRecord[];
+  /** The module's storage of one user (default: the signed-in user). */
+  storage(userId?: string): Record<string, string>;
+  clearRecords(): void;
+  clearStorage(): void;
+  resetBackend(): void;
+  /** Everything back to a first start. */
+  reset(): void;
+  switchUser(userId: string): void;
+  userId(): string;
+  /** The uids on a user's blocklist on the server, newest first. */
+  blockedUids(userId?: string): string[];
+  settings(): HostSettings;
+  setAppInfo(info: Partial<AppInfo>): void;
+  setHostTable(table: HostTable): void;
+  setServerBaseUrl(url: string): void;
+  setModuleUrl(url: string): void;
+}
+
+function plain<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+export function createDevHostApi(host: DevHost): DevHostApi {
+  return {
+    openPage: (route, args, options = {}) =>
+      host.openPage(route, options.rawArgs !== undefined ? { raw: options.rawArgs } : args, {
+        warm: options.warm,
+      }).pageId,
+    closePage: (pageId) => (pageId === undefined ? host.closeTop() : host.closePage(pageId)),
+    pages: () =>
+      host.pages.map(({ pageId, route, url, openedAt, messagesIn }) => ({
+        pageId,
+        route,
+        url,
+        openedAt,
+        messagesIn,
+      })),
+    setFault: (method, fault) => {
+      if (fault === null) {
+        host.network.setRule(method, { fault: null });
+        return;
+      }
+      if (!FAULT_KINDS.includes(fault.kind)) throw new Error(`unknown fault kind ${String(fault.kind)}`);
+      const patch: Partial<MethodRule> = { fault: fault.kind, probability: fault.probability ?? 1 };
+      if (fault.code !== undefined) patch.code = fault.code;
+      if (fault.message !== undefined) patch.message = fault.message;
+      if (fault.ec !== undefined) patch.ec = fault.ec;
+      if (fault.em !== undefined) patch.em = fault.em;
+      host.network.setRule(method, patch);
+    },
+    setLatency: (method, latencyMs, jitterMs = 0) => host.network.setRule(method, { latencyMs, jitterMs }),
+    applyPreset: (name) => host.network.applyPreset(name),
+    clearFaults: () => host.network.clearAll(),
+    pushLanguage: (code) => host.pushLanguage(code),
+    pushTheme: (theme) => host.pushTheme(theme),
+    pushHosts: (table) => host.pushHosts(table),
+    callModule: (pageId, channel, method, args) => host.callModule(pageId, channel, method, args),
+    logs: () => plain([...host.records.logs.items]),
+    traces: () => plain([...host.records.traces.items]),
+    actions: () => plain([...host.records.actions.items]),
+    toasts: () => plain([...host.records.toasts.items]),
+    messages: () => plain([...host.records.bridge.items]),
+    storage: (userId) => host.storage.entries(userId ?? host.settings.userId),
+    clearRecords: () => host.records.clear(),
+    clearStorage: () => host.storage.clear(),
+    resetBackend: () => host.resetBackend(),
+    reset: () => host.reset(),
+    switchUser: (userId) => host.switchUser(userId),
+    userId: () => host.settings.userId,
+    blockedUids: (userId) => host.backend.blocklistOf(userId ?? host.settings.userId).map((e) => e.uid),
+    settings: () => plain(host.settings),
+    setAppInfo: (info) => {
+      const current = host.settings.appInfo;
+      host.updateSettings({
+        appInfo: {
+          appVersion: info.appVersion ?? current.appVersion,
+          language: info.language ?? current.language,
+          appName: info.appName ?? current.appName,
+        },
+      });
+    },
+    setHostTable: (table) => host.updateSettings({ hostTable: { ...table } }),
+    setServerBaseUrl: (url) => host.updateSettings({ serverBaseUrl: url }),
+    setModuleUrl: (url) => host.updateSettings({ moduleUrl: url }),
+  };
+}

@@ -1,0 +1,163 @@
+import { createMemo, createSignal, For, Show, type JSX } from "solid-js";
+import type { DevHost } from "../../host/DevHost";
+import type { BridgeRecord } from "../../host/HostRecords";
+import { formatTime, oneLine } from "../formatTime";
+import { RecordListView } from "../RecordListView";
+import { watch } from "../watch";
+
+function kindOf(record: BridgeRecord): string {
+  if (record.problem) return "malformed";
+  return record.message?.t ?? "note";
+}
+
+function methodOf(record: BridgeRecord): string {
+  const m = record.message;
+  if (m && m.t !== "result") return `${m.ch} ${m.m}`;
+  if (m && m.t === "result") {
+    const outcome = m.ok ? "ok" : `failed ${m.e.code}`;
+    return record.replyTo ? `${record.replyTo} ${outcome}` : outcome;
+  }
+  return "";
+}
+
+function summary(record: BridgeRecord): string {
+  const m = record.message;
+  if (record.problem) return `${record.problem}: ${record.text}`;
+  if (!m) return record.note ?? "";
+  const body = m.t === "result" ? (m.ok ? m.r : m.e) : m.a;
+  return oneLine(body, 300) + (record.note ? ` — ${record.note}` : "");
+}
+
+function prettyText(record: BridgeRecord): string {
+  if (!record.text) return record.note ?? "";
+  try {
+    return JSON.stringify(JSON.parse(record.text), null, 2);
+  } catch {
+    return record.text;
+  }
+}
+
+/** Every message in both directions, as the texts crossed, with the time each call took to be answered. */
+export function BridgePanel(props: { host: DevHost }): JSX.Element {
+  const host = props.host;
+  const all = watch(host.records.bridge, () => host.records.bridge.items);
+  const [withLogs, setWithLogs] = createSignal(true);
+  const [pageId, setPageId] = createSignal("");
+  const [query, setQuery] = createSignal("");
+  const [selected, setSelected] = createSignal<BridgeRecord>();
+
+  const pageIds = createMemo(() => [...new Set(all().map((r) => r.pageId))]);
+  const shown = createMemo(() => {
+    const needle = query().trim().toLowerCase();
+    return all().filter((record) => {
+      const m = record.message;
+      if (!withLogs() && m && m.t !== "result" && m.m === "writeLog") return false;
+      if (pageId() !== "" && record.pageId !== pageId()) return false;
+      return (
+        needle === "" ||
+        record.text.toLowerCase().includes(needle) ||
+        (record.note ?? "").toLowerCase().includes(needle) ||
+        (record.replyTo ?? "").toLowerCase().includes(needle)
+      );
+    });
+  });
+
+  return (
+    <div class="dh-panel-fill">
+      <div class="dh-toolbar">
+        <label class="dh-check">
+          <input
+            type="checkbox"
+            checked={withLogs()}
+            onChange={(e) => setWithLogs(e.currentTarget.checked)}
+          />
+          Log lines
+        </label>
+        <label class="dh-inline-field">
+          <span>Page</span>
+          <select value={pageId()} onChange={(e) => setPageId(e.currentTarget.value)}>
+            <option value="">All pages</option>
+            <For each={pageIds()}>{(p) => <option value={p}>{p}</option>}</For>
+          </select>
+        </label>
+        <input
+          type="search"
+          class="dh-grow"
+          placeholder="Search the message texts"
+          aria-label="Search the message texts"
+          value={query()}
+          onInput={(e) => setQuery(e.currentTarget.value)}
+        />
+        <span class="dh-muted dh-small">
+          {shown().length} of {all().length}
+        </span>
+        <button
+          type="button"
+          class="dh-button dh-button-quiet"
+          onClick={() => {
+            host.records.bridge.clear();
+            setSelected(undefined);
+          }}
+        >
+          Clear
+        </button>
+      </div>
+      <p class="dh-help dh-legend">
+        <span class="dh-dir dh-dir-toHost">module → host</span>{" "}
+        <span class="dh-dir dh-dir-toModule">host → module</span> Times are seconds since the dev host
+        started; a result shows how long its call waited. Select a row for its full text.
+      </p>
+      <RecordListView<BridgeRecord>
+        items={shown()}
+        label="Bridge messages"
+        empty={
+          all().length === 0
+            ? "No messages yet. Open a page to see the module talk to the host."
+            : "No message matches."
+        }
+      >
+        {(record) => (
+          <button
+            type="button"
+            class={`dh-bridge-row dh-kind-${kindOf(record)}`}
+            classList={{ "dh-selected": selected() === record }}
+            onClick={() => setSelected(record)}
+          >
+            <span class="dh-time">{formatTime(record.at)}</span>
+            <span class={`dh-dir dh-dir-${record.direction}`}>
+              {record.direction === "toHost" ? "→ host" : "→ page"}
+            </span>
+            <span class="dh-page-ref">{record.pageId}</span>
+            <span class="dh-kind">{kindOf(record)}</span>
+            <span class="dh-method">{methodOf(record)}</span>
+            <span class="dh-elapsed">{record.elapsedMs === undefined ? "" : `${record.elapsedMs} ms`}</span>
+            <span class="dh-summary">{summary(record)}</span>
+          </button>
+        )}
+      </RecordListView>
+      <Show when={selected()}>
+        {(record) => (
+          <div class="dh-bridge-detail">
+            <div class="dh-row">
+              <strong class="dh-grow">
+                {kindOf(record())} {methodOf(record())} · {record().pageId} · {formatTime(record().at)}
+                {record().message && "id" in record().message!
+                  ? ` · id ${(record().message as { id: string }).id}`
+                  : ""}
+              </strong>
+              <button
+                type="button"
+                class="dh-icon-button"
+                aria-label="Close the message details"
+                onClick={() => setSelected(undefined)}
+              >
+                ×
+              </button>
+            </div>
+            <pre dir="auto">{prettyText(record())}</pre>
+          </div>
+        )}
+      </Show>
+    </div>
+  );
+}

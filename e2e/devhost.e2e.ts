@@ -1,0 +1,353 @@
+import { expect, test } from "@playwright/test";
+import { CHANNELS } from "../src/core/bridge/protocol";
+import { DEMO_ACCOUNTS } from "../devhost/backend/demoAccounts";
+import { SERVER_PATHS } from "../devhost/backend/serverPaths";
+import { FAULT_REPLIES } from "../devhost/host/DevHost";
+import { USER_HEADER } from "../devhost/host/RequestPerformer";
+import { DevHost } from "./support/devHost";
+
+const [VIEWER, FRESH] = DEMO_ACCOUNTS.map((a) => a.uid) as [string, string];
+const HISTORY_KEY = "live_room_search_history";
+
+test.describe("page stack", () => {
+  test("a page opens from the host's home screen and closes with the back control", async ({ page }) => {
+    const host = await DevHost.open(page);
+    await page.getByRole("button", { name: /Live search/ }).click();
+
+    const frame = page.locator('iframe[data-page-id="page-1"]');
+    await expect(frame).toBeVisible();
+    const [opened] = await host.pages();
+    const url = new URL(opened!.url);
+    expect(url.pathname).toBe("/index.html");
+    expect(url.searchParams.get("route")).toBe("liveRoomSearch");
+    expect(url.searchParams.get("pageId")).toBe("page-1");
+    // The module boots in the page and asks the host for its app info first.
+    await host.waitForModuleMessage("getAppInfo", "page-1");
+
+    await page.getByRole("button", { name: "‹ Back" }).click();
+    await expect(frame).toHaveCount(0);
+    expect(await host.pages()).toEqual([]);
+    await expect(page.getByRole("button", { name: /Blocklist/ })).toBeVisible();
+  });
+
+  test("the module's close request removes its page, but a page cannot close another", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const first = await host.openPage("blacklist");
+    const second = await host.openPage("micOperationRecord", { roomId: "100007" });
+    await expect(page.locator("iframe.devhost-page")).toHaveCount(2);
+
+    const refused = await host.callHostFromPage(second, CHANNELS.navigation, "closePage", {
+      pageId: first,
+      result: {},
+    });
+    expect(refused).toMatchObject({ ok: false, e: { code: "UNKNOWN_PAGE" } });
+    expect((await host.pages()).map((p) => p.pageId)).toEqual([first, second]);
+
+    const closed = await host.callHostFromPage(second, CHANNELS.navigation, "closePage", {
+      pageId: second,
+      result: {},
+    });
+    expect(closed).toMatchObject({ ok: true, r: null });
+    await expect(page.locator(`iframe[data-page-id="${second}"]`)).toHaveCount(0);
+    expect((await host.pages()).map((p) => p.pageId)).toEqual([first]);
+    expect((await host.actions()).map((a) => a.text)).toContain(`Close page ${second}`);
+  });
+
+  test("messages from anything but a page of the stack are ignored", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("blacklist");
+    await host.clearRecords();
+    await page.evaluate(async (id) => {
+      const close = JSON.stringify({
+        v: 1,
+        t: "call",
+        id: "x:1",
+        ch: "navigationChannel",
+        m: "closePage",
+        a: { pageId: id },
+      });
+      window.postMessage(close, "*");
+      const stranger = document.createElement("iframe");
+      stranger.srcdoc = `<script>parent.postMessage(${JSON.stringify(close)}, "*")</script>`;
+      const loaded = new Promise((resolve) => stranger.addEventListener("load", resolve));
+      document.body.append(stranger);
+      await loaded;
+    }, pageId);
+    // A round trip from the real page comes after both stray messages, so they have been dispatched by now.
+    expect(
+      await host.callHostFromPage(pageId, CHANNELS.app, "getAppStorage", { key: "k", bindUser: true }),
+    ).toMatchObject({
+      ok: true,
+    });
+    expect((await host.pages()).map((p) => p.pageId)).toEqual([pageId]);
+    expect((await host.messages()).filter((m) => m.text.includes('"x:1"'))).toEqual([]);
+  });
+
+  test("a route the module does not know still opens a host page with the exact name and raw arguments", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("blacklist ", undefined, { rawArgs: "{not json" });
+    const url = new URL((await host.pages())[0]!.url);
+    expect(url.searchParams.get("route")).toBe("blacklist ");
+    expect(url.searchParams.get("args")).toBe("{not json");
+    expect(url.searchParams.get("pageId")).toBe(pageId);
+  });
+});
+
+test.describe("start-up against the host", () => {
+  test("with getAppInfo unanswered the module starts in English after its time-out", async ({ page }) => {
+    test.slow();
+    const host = await DevHost.open(page);
+    await host.setAppInfo({ language: "ar" });
+    await host.setFault("getAppInfo", { kind: "noAnswer" });
+    const pageId = await host.openPage("liveRoomSearch");
+
+    await host.waitForModuleMessage("getAppInfo", pageId);
+    // Only after giving up on the app info does the module ask for the host table.
+    await host.waitForModuleMessage("getDynamicHosts", pageId, 12_000);
+    const logs = await host.logs();
+    expect(
+      logs.some((l) => l.level === 4 && l.tag === "AppChannel" && l.content.includes("getAppInfo")),
+    ).toBe(true);
+    expect(logs.some((l) => l.tag === "Language" && l.content.includes("同步语言：en"))).toBe(true);
+    await expect(host.frame(pageId).locator("html")).toHaveAttribute("dir", "ltr");
+  });
+
+  test("the app info language reaches the page when the host answers", async ({ page }) => {
+    const host = await DevHost.open(page);
+    await host.setAppInfo({ language: "ar" });
+    const pageId = await host.openPage("liveRoomSearch");
+    await host.waitForModuleMessage("getDynamicHosts", pageId);
+    await expect
+      .poll(async () =>
+        (await host.logs()).some((l) => l.tag === "Language" && l.content.includes("同步语言：ar")),
+      )
+      .toBe(true);
+    await expect(host.frame(pageId).locator("html")).toHaveAttribute("dir", "rtl");
+  });
+});
+
+test.describe("pushes", () => {
+  test("a syncTheme push reaches every open page, invalid codes included", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const first = await host.openPage("liveRoomSearch");
+    const second = await host.openPage("blacklist");
+    await host.waitForModuleMessage("getDynamicHosts", first);
+    await host.waitForModuleMessage("getDynamicHosts", second);
+
+    const outcomes = await host.pushTheme(3);
+    expect(outcomes.map((o) => [o.pageId, o.status, o.status === "ok" ? o.value : undefined])).toEqual([
+      [first, "ok", true],
+      [second, "ok", true],
+    ]);
+    const themeLines = (await host.logs()).filter((l) => l.content.includes("AppTheme.gcc"));
+    expect(new Set(themeLines.map((l) => l.pageId))).toEqual(new Set([first, second]));
+
+    const invalid = await host.pushTheme(7);
+    expect(invalid.every((o) => o.status === "ok")).toBe(true);
+    await expect
+      .poll(
+        async () => (await host.logs()).filter((l) => l.content.includes("7 → AppTheme.defaultTheme")).length,
+      )
+      .toBe(2);
+  });
+
+  test("language and host-table pushes are answered by the module, and a method it lacks is refused", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("liveRoomSearch");
+    await host.waitForModuleMessage("getDynamicHosts", pageId);
+
+    expect(await host.pushLanguage("ru")).toMatchObject([{ pageId, status: "ok", value: true }]);
+    expect(await host.pushHosts({ "http://img.demo.test": "127.0.0.1:1" })).toMatchObject([{ status: "ok" }]);
+    expect((await host.settings()).hostTable).toEqual({ "http://img.demo.test": "127.0.0.1:1" });
+    expect(await host.callModule(pageId, CHANNELS.app, "openCamera", null)).toMatchObject({
+      status: "failed",
+      code: "UNIMPLEMENTED",
+    });
+  });
+});
+
+test.describe("host services", () => {
+  test("the storage of one user is not visible to another", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const store = (pageId: string, value?: string) =>
+      host.callHostFromPage(pageId, CHANNELS.app, "setAppStorage", {
+        key: HISTORY_KEY,
+        bindUser: true,
+        ...(value === undefined ? {} : { value }),
+      });
+    const read = (pageId: string) =>
+      host.callHostFromPage(pageId, CHANNELS.app, "getAppStorage", { key: HISTORY_KEY, bindUser: true });
+
+    const asViewer = await host.openPage("liveRoomSearch");
+    expect(await store(asViewer, '["100042"]')).toMatchObject({ ok: true });
+    expect(await read(asViewer)).toMatchObject({ ok: true, r: '["100042"]' });
+
+    await host.switchUser(FRESH);
+    // Switching the account restarts the module's pages.
+    expect(await host.pages()).toEqual([]);
+    const asFresh = await host.openPage("liveRoomSearch");
+    expect(await read(asFresh)).toMatchObject({ ok: true, r: null });
+    expect(await host.storage(FRESH)).toEqual({});
+
+    await host.switchUser(VIEWER);
+    const again = await host.openPage("liveRoomSearch");
+    expect(await read(again)).toMatchObject({ ok: true, r: '["100042"]' });
+    expect(await store(again)).toMatchObject({ ok: true });
+    expect(await host.storage(VIEWER)).toEqual({});
+  });
+
+  test("host actions and toasts are recorded and shown over the phone", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("liveRoomSearch");
+    await host.callHostFromPage(pageId, CHANNELS.app, "performAction", {
+      action: "demo://room/enter?roomId=100042",
+    });
+    await host.callHostFromPage(pageId, CHANNELS.ui, "showToast", { toast: "ID copied" });
+
+    await expect(page.getByText("Enter room 100042")).toBeVisible();
+    await expect(page.getByTestId("toast")).toHaveText("ID copied");
+    expect((await host.actions()).map((a) => [a.method, a.text])).toEqual([
+      ["performAction", "Enter room 100042"],
+    ]);
+    expect((await host.toasts()).map((t) => t.toast)).toEqual(["ID copied"]);
+  });
+
+  test("the panels fill as the module talks", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("liveRoomSearch");
+    await host.waitForModuleMessage("getDynamicHosts", pageId);
+
+    await page.getByRole("tab", { name: /Bridge/ }).click();
+    await page.getByRole("checkbox", { name: "Log lines" }).uncheck();
+    await page.getByRole("searchbox", { name: "Search the message texts" }).fill("getAppInfo");
+    const bridge = page.getByRole("log", { name: "Bridge messages" });
+    await expect(bridge.getByRole("button")).toHaveCount(2);
+    await expect(bridge.getByRole("button").first()).toContainText("appChannel getAppInfo");
+    // The host's answer follows its call, with the time the call waited.
+    await expect(bridge.getByRole("button").last()).toContainText(/getAppInfo ok.*\d+ ms/);
+
+    await page.getByRole("tab", { name: /Logs/ }).click();
+    await page.getByRole("combobox", { name: "Tag" }).selectOption("RouteFactory");
+    const lines = page.getByRole("log", { name: "Log lines" });
+    await expect(lines.getByText("liveRoomSearch").first()).toBeVisible();
+    await expect(lines.getByText("AppChannel")).toHaveCount(0);
+  });
+});
+
+test.describe("network simulation", () => {
+  test("each fault replaces the answer of its method, and a path rule wins over the method rule", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("blacklist");
+    const request = (path: string) =>
+      host.callHostFromPage(pageId, CHANNELS.net, "request", { path, param: { offset: "0" } });
+
+    await host.setFault("request", { kind: "platformFailure", code: "NETWORK_ERROR", message: "offline" });
+    expect(await request(SERVER_PATHS.blacklist)).toMatchObject({ ok: false, e: { code: "NETWORK_ERROR" } });
+
+    await host.setFault(`request:${SERVER_PATHS.blacklist}`, { kind: "envelopeError", ec: 4001, em: "Busy" });
+    expect(await request(SERVER_PATHS.blacklist)).toMatchObject({ ok: true, r: { ec: 4001, em: "Busy" } });
+    expect(await request(SERVER_PATHS.micRecord)).toMatchObject({ ok: false, e: { code: "NETWORK_ERROR" } });
+
+    await host.setFault(`request:${SERVER_PATHS.blacklist}`, { kind: "notJson" });
+    expect(await request(SERVER_PATHS.blacklist)).toMatchObject({ ok: true, r: FAULT_REPLIES.notJson });
+    await host.setFault(`request:${SERVER_PATHS.blacklist}`, { kind: "notMap" });
+    expect(await request(SERVER_PATHS.blacklist)).toMatchObject({ ok: true, r: [...FAULT_REPLIES.notMap] });
+
+    await host.setFault("getAppStorage", { kind: "noAnswer" });
+    expect(
+      await host.callHostFromPage(pageId, CHANNELS.app, "getAppStorage", { key: "k", bindUser: true }, 800),
+    ).toBeNull();
+
+    await host.clearFaults();
+    expect(await request(SERVER_PATHS.blacklist)).toMatchObject({
+      ok: true,
+      r: { ec: 0, data: { hasNext: true } },
+    });
+  });
+
+  test("requests go to another server when a base address is set", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const seen: { url: string; body: string | null; user: string | undefined }[] = [];
+    await page.route("https://api.example.test/**", async (route) => {
+      const request = route.request();
+      // A cross-origin POST with a custom header is preflighted, as a real server would see it.
+      const cors = {
+        "Access-Control-Allow-Origin": "*",
+        "Access-Control-Allow-Headers": `Content-Type, ${USER_HEADER}`,
+      };
+      if (request.method() === "OPTIONS") {
+        await route.fulfill({ status: 204, headers: cors });
+        return;
+      }
+      seen.push({
+        url: request.url(),
+        body: request.postData(),
+        user: request.headers()[USER_HEADER.toLowerCase()],
+      });
+      await route.fulfill({
+        contentType: "application/json",
+        headers: cors,
+        body: '{"ec":0,"em":"","data":{"list":[]}}',
+      });
+    });
+    await host.setServerBaseUrl("https://api.example.test/v9");
+    const pageId = await host.openPage("micOperationRecord", { roomId: "7" });
+    const reply = await host.callHostFromPage(pageId, CHANNELS.net, "request", {
+      path: SERVER_PATHS.micRecord,
+      param: { roomId: "7" },
+    });
+    expect(reply).toMatchObject({ ok: true, r: { ec: 0, data: { list: [] } } });
+    expect(seen).toContainEqual({
+      url: `https://api.example.test/v9${SERVER_PATHS.micRecord}`,
+      body: '{"roomId":"7"}',
+      user: VIEWER,
+    });
+  });
+});
+
+test.describe("built-in backend", () => {
+  test("serves the blocklist per user, unblocks on the server, and resets", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("blacklist");
+    const request = (path: string, param: Record<string, string>) =>
+      host.callHostFromPage(pageId, CHANNELS.net, "request", { path, param });
+
+    const first = await request(SERVER_PATHS.blacklist, { offset: "0" });
+    const rows = (first?.ok && (first.r as { data: { lists: { uid: string }[] } }).data.lists) || [];
+    expect(rows).toHaveLength(20);
+    const target = rows[0]!.uid;
+    expect(await request(SERVER_PATHS.unblock, { remoteId: target })).toMatchObject({
+      ok: true,
+      r: { ec: 0 },
+    });
+    expect(await host.blockedUids()).not.toContain(target);
+    await host.resetBackend();
+    expect(await host.blockedUids()).toContain(target);
+    expect(await host.blockedUids(FRESH)).toEqual([]);
+  });
+
+  test("demo pictures load through the default host table and fail without it", async ({ page, baseURL }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("liveRoomSearch");
+    const reply = await host.callHostFromPage(pageId, CHANNELS.net, "request", {
+      path: SERVER_PATHS.search,
+      param: { roomId: "100042" },
+    });
+    const cover =
+      (reply?.ok && (reply.r as { data: { roomList: { cover: string }[] } }).data.roomList[0]?.cover) || "";
+    expect(cover).toMatch(/^http:\/\/img\.demo\.test\/media\//);
+
+    const table = (await host.settings()).hostTable;
+    const rewritten = cover.replace("http://img.demo.test", `http://${table["http://img.demo.test"]}`);
+    expect(rewritten.startsWith(baseURL!)).toBe(true);
+    const picture = await page.request.get(rewritten);
+    expect(picture.status()).toBe(200);
+    expect(picture.headers()["content-type"]).toBe("image/png");
+  });
+});
