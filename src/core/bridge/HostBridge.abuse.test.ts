@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { HostBridge } from "./HostBridge";
 import { PlatformException } from "./PlatformException";
@@ -16,7 +16,16 @@ import { createTestHost } from "../../test/memoryHost";
 // Unhandled rejections and uncaught errors raised while a test runs; every test expects none.
 const escaped: unknown[] = [];
 const onEscape = (reason: unknown) => escaped.push(reason);
-beforeEach(() => {
+
+/** What this file tried, printed for the reliability record. */
+const figures = { inputs: 0, faults: 0, failures: 0 };
+afterAll(() => {
+  console.log(`RELIABILITY ${JSON.stringify({ area: "bridge abuse", ...figures })}`);
+});
+beforeEach(({ onTestFailed }) => {
+  onTestFailed(() => {
+    figures.failures++;
+  });
   escaped.length = 0;
   process.on("unhandledRejection", onEscape);
   process.on("uncaughtException", onEscape);
@@ -56,7 +65,16 @@ function directRig(options: { sessionId?: string; maxMessageChars?: number } = {
     },
   };
   const bridge = new HostBridge(transport, { sessionId: options.sessionId ?? "s1", ...options });
-  const deliver = (value: unknown) => receiver?.(value as string);
+  // Counts every inbound value; a fault is one the bridge dropped or a reply that settled nothing.
+  const deliver = (value: unknown) => {
+    figures.inputs++;
+    const dropped = bridge.dropped;
+    const open = bridge.pendingCount;
+    receiver?.(value as string);
+    const decoded = decodeMessage(value, options.maxMessageChars);
+    const strayReply = decoded.ok && decoded.message.t === "result" && bridge.pendingCount === open;
+    if (bridge.dropped > dropped || strayReply) figures.faults++;
+  };
   const results = () => sent.filter((m): m is Result => m.t === "result");
   const drops = () =>
     sent
@@ -243,6 +261,7 @@ describe("replies to the module's calls", () => {
               const index = model.length;
               model.push({ due: now + step.timeoutMs });
               outcomes.push([]);
+              figures.inputs++;
               bridge.call(CHANNELS.app, `m${index}`, null, step.timeoutMs).then(
                 (value) => outcomes[index]!.push(`ok:${String(value)}`),
                 (error: Error) => outcomes[index]!.push(error.name),
@@ -292,6 +311,7 @@ describe("replies to the module's calls", () => {
     const { bridge, deliver } = directRig({ sessionId: "s2" });
     const count = 10_000;
     const settlements = new Array<number>(count).fill(0);
+    figures.inputs += count;
     const calls = Array.from({ length: count }, (_, i) =>
       bridge.call(CHANNELS.net, "request", null, 25).then(
         (value) => {
@@ -364,6 +384,8 @@ describe("host calls into the module", () => {
         ? host.callModule(CHANNELS.app, `dance${i}`, null)
         : host.callModule(CHANNELS.app, "syncTheme", { theme: (i % 4) + 1 }),
     );
+    figures.inputs += count;
+    figures.faults += Math.floor(count / 3);
     const results = await Promise.all(replies);
     results.forEach((result, i) => {
       if (i % 3 === 2) expect(result).toMatchObject({ ok: false, e: { code: UNIMPLEMENTED } });
@@ -401,6 +423,7 @@ describe("host calls into the module", () => {
   ])("gives the host exactly one failure when the handler %s", async (_label, behave) => {
     const { bridge, deliver, results, drops } = directRig();
     bridge.setHandler(CHANNELS.app, behave);
+    figures.faults++;
     expect(() => deliver(hostCall("h:1", "x"))).not.toThrow();
     await flush();
     expect(results()).toEqual([

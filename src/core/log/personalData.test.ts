@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WireValue } from "../bridge/protocol";
 import { ProviderContainer } from "../state";
 import { createTestHost, type HostAnswer, type TestHost } from "../../test/memoryHost";
@@ -47,9 +47,18 @@ const asciiOnly = (value: unknown) =>
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
   );
 
+/** What this file tried, printed for the reliability record: log lines searched, malformed replies sent. */
+const figures = { inputs: 0, faults: 0, failures: 0 };
+afterAll(() => {
+  console.log(`RELIABILITY ${JSON.stringify({ area: "personal data in logs", ...figures })}`);
+});
+
 let host: TestHost;
 let container: ProviderContainer;
-beforeEach(() => {
+beforeEach(({ onTestFailed }) => {
+  onTestFailed(() => {
+    figures.failures++;
+  });
   host = createTestHost();
   container = new ProviderContainer();
 });
@@ -81,7 +90,7 @@ describe("personal data in the host log", () => {
     ["a reply whose phone is a number", { value: JSON.stringify(envelope(phoneAsNumber())) }],
     ["a reply whose data is JSON text", { value: { ec: 0, em: "", data: asciiOnly(searchData()) } }],
     ["a list instead of an envelope", { value: JSON.stringify([envelope(searchData())]) }],
-  ])("never logs a phone in the clear through a whole search session, for %s", async (_label, answer) => {
+  ])("never logs a phone in the clear through a whole search session, for %s", async (label, answer) => {
     host.on("getAppStorage", { value: JSON.stringify(["13800", "7"]) });
     host.on("request", answer);
     host.on("setAppStorage", { fail: { code: "FULL", message: "storage full" } });
@@ -98,6 +107,9 @@ describe("personal data in the host log", () => {
     await host.flush();
 
     const lines = host.logs().map((line) => line.content);
+    figures.inputs += lines.length;
+    // The garbled message, plus the reply itself unless it is a well-formed map or text.
+    figures.faults += 1 + (label.startsWith("a reply map") || label === "a reply as JSON text" ? 0 : 1);
     expect(lines.some((line) => line.includes("📱 方法 request 返回："))).toBe(true);
     expect(lines.filter((line) => revealedPhones(line).length > 0)).toEqual([]);
   });

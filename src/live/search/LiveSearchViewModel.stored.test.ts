@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import fc from "fast-check";
 import type { WireValue } from "../../core/bridge/protocol";
 import { SEARCH_HISTORY_STORAGE_KEY } from "../../core/channel/AppChannel";
@@ -13,8 +13,30 @@ afterEach(() => {
   for (const container of containers.splice(0)) container.dispose();
 });
 
+/** What this file tried, printed for the reliability record: a fault is a stored value other than a list of texts. */
+const figures = { inputs: 0, faults: 0, failures: 0 };
+beforeEach(({ onTestFailed }) => {
+  onTestFailed(() => {
+    figures.failures++;
+  });
+});
+afterAll(() => {
+  console.log(`RELIABILITY ${JSON.stringify({ area: "stored history", ...figures })}`);
+});
+
+function isListOfTexts(stored: WireValue): boolean {
+  try {
+    const parsed: unknown = typeof stored === "string" ? JSON.parse(stored) : undefined;
+    return Array.isArray(parsed) && parsed.every((entry) => typeof entry === "string");
+  } catch {
+    return false;
+  }
+}
+
 /** Opens the search view model over a host whose storage holds `stored`, as the page does. */
 async function openWith(stored: WireValue) {
+  figures.inputs++;
+  if (!isListOfTexts(stored)) figures.faults++;
   const host = createTestHost();
   host.on("getAppStorage", { value: stored });
   host.on("request", { value: { ec: 0, data: { roomList: [], userList: [] } } });
