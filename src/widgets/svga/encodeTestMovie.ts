@@ -7,6 +7,8 @@ export interface TestMovieOptions {
   height: number;
   frames: number;
   fps: number;
+  /** Frames the sprite carries; the movie's count when absent. */
+  spriteFrames?: number;
 }
 
 class ProtoWriter {
@@ -59,10 +61,11 @@ class ProtoWriter {
   }
 }
 
-export async function encodeTestMovie(options: TestMovieOptions): Promise<Uint8Array> {
+/** The protocol-buffer movie entity before compression. */
+export function encodeTestMovieEntity(options: TestMovieOptions): Uint8Array {
   const { width, height, frames, fps } = options;
   const sprite = new ProtoWriter().text(1, "box");
-  for (let index = 0; index < frames; index++) {
+  for (let index = 0; index < (options.spriteFrames ?? frames); index++) {
     const color = new ProtoWriter().float(1, 1).float(2, 0).float(3, 0).float(4, 1);
     const rect = new ProtoWriter()
       .float(1, (index * width) / frames)
@@ -88,9 +91,16 @@ export async function encodeTestMovie(options: TestMovieOptions): Promise<Uint8A
     );
   }
   const params = new ProtoWriter().float(1, width).float(2, height).varint(3, fps).varint(4, frames);
-  const movie = new ProtoWriter().text(1, "2.0").message(2, params).message(4, sprite).finish();
-  const deflated = new Blob([movie as BlobPart]).stream().pipeThrough(new CompressionStream("deflate"));
-  return new Uint8Array(await new Response(deflated).arrayBuffer());
+  return new ProtoWriter().text(1, "2.0").message(2, params).message(4, sprite).finish();
+}
+
+export function deflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const deflated = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream("deflate"));
+  return new Response(deflated).arrayBuffer().then((buffer) => new Uint8Array(buffer));
+}
+
+export function encodeTestMovie(options: TestMovieOptions): Promise<Uint8Array> {
+  return deflate(encodeTestMovieEntity(options));
 }
 
 /** A blob address serving `bytes`, readable by the parser's worker. */

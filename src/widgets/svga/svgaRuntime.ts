@@ -2,6 +2,7 @@ import type { Parser, Player } from "svga";
 
 /** The player package, fetched as its own chunk the first time an animation is shown. */
 export type SvgaModule = typeof import("svga");
+/** A decoded movie, in the shape the player draws. */
 export type SvgaMovie = Awaited<ReturnType<Parser["load"]>>;
 export type SvgaPlayer = Player;
 
@@ -15,5 +16,3 @@ export function loadSvgaModule(): Promise<SvgaModule> {
   });
   return pending;
 }
-
-export type { Parser };
