@@ -307,6 +307,33 @@ describe("PullToRefreshList", () => {
     await vi.waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
   });
 
+  it("keeps a running refresh when the owner recomputes its props on a state change", async () => {
+    const controller = new RefreshController();
+    const [version, setVersion] = createSignal(0);
+    const view = render(() => (
+      <div style={{ height: `${HEIGHT}px` }}>
+        <PullToRefreshList
+          controller={controller}
+          data={Array.from({ length: 20 + version() }, (_, i) => i)}
+          itemSize={ROW}
+          // An owner deriving the indicator from its state, as a page picking list or search mode does.
+          header={version() >= 0 ? NormalRefreshHeader : undefined}
+          onRefresh={version() >= 0 ? () => setVersion((v) => v + 1) : undefined}
+        >
+          {(item) => <div style={{ height: `${ROW}px` }}>{item}</div>}
+        </PullToRefreshList>
+      </div>
+    ));
+    const scroller = view.container.querySelector<HTMLElement>("[data-pull-list]")!;
+    const mode = () => view.container.querySelector<HTMLElement>('[data-indicator="header"]')?.dataset.mode;
+    pull(scroller, 100, 300, "touch");
+    release(scroller, 300, "touch");
+    await vi.waitFor(() => expect(version()).toBe(1));
+    expect(mode()).toBe("processing");
+    controller.finishRefresh();
+    expect(mode()).toBe("processed");
+  });
+
   it("renders only the rows in view", () => {
     const list = mount({ rows: 1000 });
     expect(list.scroller.querySelectorAll("li").length).toBeLessThan(30);

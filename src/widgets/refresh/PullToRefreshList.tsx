@@ -87,10 +87,10 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
 
   function createEdge(
     indicator: RefreshIndicator | undefined,
-    action: (() => unknown) | undefined,
+    action: () => unknown,
     onState: (state: IndicatorState, previous: IndicatorState) => void,
   ): Edge | undefined {
-    if (indicator === undefined || action === undefined) return undefined;
+    if (indicator === undefined) return undefined;
     const track = new IndicatorTrack(indicator.settings, {
       task: () => {
         versionAtTask = dataVersion;
@@ -113,16 +113,25 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     return { track, state };
   }
 
-  // Reading the action only to know whether there is one: a new function of the same kind keeps the edge.
-  const hasRefresh = createMemo(() => props.onRefresh !== undefined);
-  const hasLoad = createMemo(() => props.onLoad !== undefined);
+  // Memos with equality, so an owner whose props are recomputed on every state change keeps its edges (and the
+  // task running on them); an edge is rebuilt only when its indicator or the presence of its action changes.
+  const headerIndicator = createMemo(() => (props.onRefresh !== undefined ? props.header : undefined));
+  const footerIndicator = createMemo(() => (props.onLoad !== undefined ? props.footer : undefined));
   const header = createMemo(() =>
-    createEdge(props.header, hasRefresh() ? () => props.onRefresh?.() : undefined, () => {}),
+    createEdge(
+      headerIndicator(),
+      () => props.onRefresh?.(),
+      () => {},
+    ),
   );
   const footer = createMemo(() =>
-    createEdge(props.footer, hasLoad() ? () => props.onLoad?.() : undefined, (next, previous) => {
-      pinToEnd = next.offset > previous.offset && atEnd();
-    }),
+    createEdge(
+      footerIndicator(),
+      () => props.onLoad?.(),
+      (next, previous) => {
+        pinToEnd = next.offset > previous.offset && atEnd();
+      },
+    ),
   );
 
   function afterState(next: IndicatorState, previous: IndicatorState): void {
@@ -326,7 +335,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   });
 
   const headerOffset = () => header()?.state().offset ?? 0;
-  const moves = () => props.header?.settings.clamping === false;
+  const moves = () => headerIndicator()?.settings.clamping === false;
   const running = (edge: Edge | undefined) => {
     const mode = edge?.state().mode;
     return mode === "ready" || mode === "processing";
@@ -334,7 +343,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
 
   return (
     <div ref={root} class={[styles.root, props.class].filter(Boolean).join(" ")}>
-      <div class={styles.headerLayer}>{header() && props.header?.build(() => header()!.state())}</div>
+      <div class={styles.headerLayer}>{header() && headerIndicator()?.build(() => header()!.state())}</div>
       <div
         ref={scroller}
         class={styles.scroller}
@@ -348,7 +357,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
         <Virtualizer data={props.data} itemSize={props.itemSize} as="ul" item="li">
           {props.children}
         </Virtualizer>
-        {footer() && props.footer?.build(() => footer()!.state())}
+        {footer() && footerIndicator()?.build(() => footer()!.state())}
       </div>
     </div>
   );

@@ -1,0 +1,319 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type CDPSession, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { DEMO_ACCOUNTS } from "../devhost/backend/demoAccounts";
+import { BLOCKLIST_PAGE_SIZE } from "../devhost/backend/DemoBackend";
+import { SERVER_PATHS } from "../devhost/backend/serverPaths";
+import type { WireCall } from "../src/core/bridge/protocol";
+import { AppLocalizationsAr } from "../src/l10n/AppLocalizationsAr";
+import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
+import { DevHost } from "./support/devHost";
+
+const ROUTE = "blacklist";
+const EN = new AppLocalizationsEn();
+const AR = new AppLocalizationsAr();
+const [VIEWER, FRESH] = DEMO_ACCOUNTS.map((a) => a.uid) as [string, string];
+
+test.use({ hasTouch: true });
+
+interface Blocklist {
+  host: DevHost;
+  pageId: string;
+  frame: FrameLocator;
+}
+
+async function openBlocklist(
+  page: Page,
+  options: { user?: string; language?: string } = {},
+): Promise<Blocklist> {
+  const host = await DevHost.open(page);
+  if (options.language) await host.setAppInfo({ language: options.language });
+  if (options.user) await host.switchUser(options.user);
+  const pageId = await host.openPage(ROUTE);
+  return { host, pageId, frame: host.frame(pageId) };
+}
+
+const rows = (frame: FrameLocator) => frame.locator("[data-uid]");
+const list = (frame: FrameLocator) => frame.locator("[data-pull-list]");
+const header = (frame: FrameLocator) => frame.locator('[data-indicator="header"]');
+const footer = (frame: FrameLocator) => frame.locator('[data-indicator="footer"]');
+const searchInput = (frame: FrameLocator) => frame.getByTestId("blacklist-search-input");
+const row = (frame: FrameLocator, uid: string) => frame.locator(`[data-uid="${uid}"]`);
+
+/** The module's calls of one host method, in order, with their arguments. */
+async function callsOf(host: DevHost, method: string): Promise<unknown[]> {
+  return (await host.messages())
+    .filter((r) => r.direction === "toHost" && r.message?.t === "call" && r.message.m === method)
+    .map((r) => (r.message as WireCall).a);
+}
+
+async function requestsTo(host: DevHost, path: string): Promise<unknown[]> {
+  return (await callsOf(host, "request"))
+    .map((a) => a as { path: string; param: unknown })
+    .filter((a) => a.path === path)
+    .map((a) => a.param);
+}
+
+const toasts = async (host: DevHost) => (await host.toasts()).map((t) => t.toast);
+
+/** A finger on the screen, driven through the browser's own touch input so native scrolling takes part. */
+class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private x = 0,
+    private y = 0,
+  ) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  async down(x: number, y: number): Promise<void> {
+    this.x = x;
+    this.y = y;
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  }
+
+  async moveBy(dy: number, steps = 12): Promise<void> {
+    const from = this.y;
+    for (let i = 1; i <= steps; i++) {
+      this.y = from + (dy * i) / steps;
+      await this.cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: this.x, y: this.y }],
+      });
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+}
+
+async function centreTop(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + 30 };
+}
+
+async function search(frame: FrameLocator, text: string): Promise<void> {
+  await searchInput(frame).tap();
+  await searchInput(frame).fill(text);
+  await searchInput(frame).press("Enter");
+}
+
+async function expectNoSeriousViolations(page: Page, pageId: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(`iframe[data-page-id="${pageId}"]`).analyze();
+  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+test.describe("blocklist", () => {
+  test("shows the first page of blocked users", async ({ page }) => {
+    const { host, pageId, frame } = await openBlocklist(page);
+    const blocked = await host.blockedUids();
+    await expect(rows(frame).first()).toHaveAttribute("data-uid", blocked[0]!);
+    await expect(frame.getByRole("heading", { name: EN.profile_settings_blacklist_title })).toBeVisible();
+    await expect(rows(frame).first().getByText(`UID:${blocked[0]}`)).toBeVisible();
+    expect(await requestsTo(host, SERVER_PATHS.blacklist)).toEqual([{ offset: "0" }]);
+    await expect(searchInput(frame)).toBeVisible();
+    // The avatar and name open the profile in the host.
+    await rows(frame).first().getByTestId("blacklist-profile").tap();
+    await expect.poll(() => callsOf(host, "gotoProfile")).toEqual([{ uid: blocked[0] }]);
+    await expectNoSeriousViolations(page, pageId);
+  });
+
+  test("a pull down past the trigger refreshes: arrow, spinner, check, collapse", async ({ page }) => {
+    const { host, frame } = await openBlocklist(page);
+    await expect(rows(frame).first()).toBeVisible();
+    await host.setLatency(`request:${SERVER_PATHS.blacklist}`, 1200);
+    const finger = await Finger.on(page);
+    const start = await centreTop(list(frame));
+    await finger.down(start.x, start.y);
+    await finger.moveBy(50);
+    await expect(header(frame)).toHaveAttribute("data-mode", "drag");
+    await expect(header(frame).locator("img")).toHaveAttribute("src", /images\/mj_refresh_arrow\.png$/);
+    await expect(header(frame).locator("[data-turned]")).toHaveAttribute("data-turned", "false");
+    await finger.moveBy(200);
+    await expect(header(frame)).toHaveAttribute("data-mode", "armed");
+    await expect(header(frame).locator("[data-turned]")).toHaveAttribute("data-turned", "true");
+    await finger.up();
+
+    await expect(header(frame).getByTestId("circular-progress")).toBeVisible();
+    await expect(header(frame)).toHaveAttribute("data-mode", "processing");
+    await expect(header(frame).locator('[data-icon="check"]')).toBeVisible();
+    await expect(header(frame)).toHaveAttribute("data-mode", "inactive");
+    await expect(header(frame)).toHaveCSS("height", "0px");
+    expect(await requestsTo(host, SERVER_PATHS.blacklist)).toEqual([{ offset: "0" }, { offset: "0" }]);
+    await expect(rows(frame).first()).toBeVisible();
+  });
+
+  test("a mouse drag past the trigger refreshes too", async ({ page }) => {
+    const { host, frame } = await openBlocklist(page);
+    await expect(rows(frame).first()).toBeVisible();
+    const start = await centreTop(list(frame));
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x, start.y + 260, { steps: 15 });
+    await expect(header(frame)).toHaveAttribute("data-mode", "armed");
+    await page.mouse.up();
+    await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.blacklist)).length).toBe(2);
+    await expect(header(frame)).toHaveAttribute("data-mode", "inactive");
+    // The release after the drag opened no profile.
+    expect(await callsOf(host, "gotoProfile")).toEqual([]);
+  });
+
+  test("scrolling to the end loads page after page, keeping the place, until the last", async ({ page }) => {
+    test.setTimeout(180_000);
+    const { host, frame } = await openBlocklist(page);
+    const blocked = await host.blockedUids();
+    await expect(rows(frame).first()).toBeVisible();
+    const pages = Math.ceil(blocked.length / BLOCKLIST_PAGE_SIZE);
+
+    // The first next page, slowed down: the footer spins while it loads, and the rows already on screen stay
+    // where they were when it arrives.
+    await host.setLatency(`request:${SERVER_PATHS.blacklist}`, 800);
+    await list(frame).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(footer(frame).getByTestId("circular-progress")).toBeVisible();
+    const lastShown = await rows(frame).last().getAttribute("data-uid");
+    const placeBefore = await rows(frame)
+      .last()
+      .evaluate((el) => el.getBoundingClientRect().top);
+    await expect(row(frame, blocked[BLOCKLIST_PAGE_SIZE]!)).toBeAttached();
+    await expect(footer(frame)).toHaveAttribute("data-mode", "inactive");
+    expect(await row(frame, lastShown!).evaluate((el) => el.getBoundingClientRect().top)).toBe(placeBefore);
+    expect(await requestsTo(host, SERVER_PATHS.blacklist)).toEqual([
+      { offset: "0" },
+      { offset: expect.stringMatching(/^\d+$/) },
+    ]);
+    await host.setLatency(`request:${SERVER_PATHS.blacklist}`, 0);
+
+    for (let loaded = 2; loaded < pages; loaded++) {
+      await list(frame).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect
+        .poll(async () => (await requestsTo(host, SERVER_PATHS.blacklist)).length)
+        .toBeGreaterThan(loaded);
+    }
+    await list(frame).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(row(frame, blocked[blocked.length - 1]!)).toBeVisible();
+    await expect(footer(frame)).toHaveAttribute("data-mode", "inactive");
+
+    // After the last page the footer stops: no spinner, no further request.
+    const sent = (await requestsTo(host, SERVER_PATHS.blacklist)).length;
+    expect(sent).toBe(pages);
+    await list(frame).evaluate((el) => el.scrollBy(0, -400));
+    await list(frame).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+    expect((await requestsTo(host, SERVER_PATHS.blacklist)).length).toBe(sent);
+    await expect(footer(frame).getByTestId("circular-progress")).toHaveCount(0);
+  });
+
+  test("searches by nickname and by UID with the matches highlighted, then cancels back", async ({
+    page,
+  }) => {
+    const { host, pageId, frame } = await openBlocklist(page);
+    const blocked = await host.blockedUids();
+    const name = (await rows(frame).first().locator("span[dir=auto]").first().textContent()) ?? "";
+    expect(name.length).toBeGreaterThan(2);
+    const keyword = name.slice(0, 3);
+
+    await search(frame, `  ${keyword} `);
+    await expect
+      .poll(() => requestsTo(host, SERVER_PATHS.searchBlacklist))
+      .toEqual([{ relationship: 4, keyword }]);
+    await expect(frame.locator("mark").first()).toBeVisible();
+    const marked = await frame.locator("mark").allTextContents();
+    expect(marked.every((m) => m.toLowerCase() === keyword.toLowerCase())).toBe(true);
+    await expect(header(frame)).toHaveCount(0);
+    await expectNoSeriousViolations(page, pageId);
+
+    const uidPrefix = blocked[5]!.slice(0, 4);
+    await searchInput(frame).fill(uidPrefix);
+    await searchInput(frame).press("Enter");
+    await expect(row(frame, blocked[5]!)).toBeVisible();
+    await expect(row(frame, blocked[5]!).locator("mark").first()).toHaveText(uidPrefix);
+
+    await frame.getByRole("button", { name: "Cancel" }).tap();
+    await expect(searchInput(frame)).toHaveValue("");
+    await expect(rows(frame).first()).toHaveAttribute("data-uid", blocked[0]!);
+    await expect(frame.locator("mark")).toHaveCount(0);
+    await expect(header(frame)).toHaveCount(1);
+  });
+
+  test("a search without hits shows the empty view under the search bar", async ({ page }) => {
+    const { host, pageId, frame } = await openBlocklist(page);
+    await expect(rows(frame).first()).toBeVisible();
+    await search(frame, "qqqzzzxx");
+    await expect(frame.getByText(EN.profile_settings_blacklist_empty_data)).toBeVisible();
+    await expect(searchInput(frame)).toHaveValue("qqqzzzxx");
+    await expect(frame.getByRole("button", { name: "Cancel" })).toBeVisible();
+    await expectNoSeriousViolations(page, pageId);
+    await search(frame, "   ");
+    await expect.poll(() => toasts(host)).toEqual([EN.chat_search_text_empty_toast]);
+  });
+
+  test("unblocking removes the row, toasts after success and tells the host a new relation", async ({
+    page,
+  }) => {
+    const { host, frame } = await openBlocklist(page);
+    const blocked = (await host.blockedUids()).slice(0, BLOCKLIST_PAGE_SIZE);
+    // The demo server answers relation 2 for uids divisible by 3, else 0.
+    const related = blocked.find((uid) => Number(uid) % 3 === 0)!;
+    const plain = blocked.find((uid) => Number(uid) % 3 !== 0)!;
+    await expect(row(frame, related)).toBeVisible();
+
+    const button = row(frame, related).getByTestId("blacklist-unblock");
+    await expect(button).toHaveAccessibleName(
+      new RegExp(`^${EN.profile_settings_blacklist_unblock} .*UID:${related}$`),
+    );
+    await button.tap();
+    await expect(row(frame, related)).toHaveCount(0);
+    await expect.poll(() => toasts(host)).toEqual([EN.profile_settings_blacklist_unblock_success]);
+    expect(await callsOf(host, "updateRelationship")).toEqual([{ uid: related, relationship: 2 }]);
+    expect(await host.blockedUids()).not.toContain(related);
+
+    await row(frame, plain).getByTestId("blacklist-unblock").tap();
+    await expect(row(frame, plain)).toHaveCount(0);
+    await expect.poll(async () => (await toasts(host)).length).toBe(2);
+    expect(await callsOf(host, "updateRelationship")).toHaveLength(1);
+  });
+
+  test("an unblock failing on the server keeps the row and shows no success toast", async ({ page }) => {
+    const { host, frame } = await openBlocklist(page);
+    const [first] = await host.blockedUids();
+    await expect(row(frame, first!)).toBeVisible();
+    await host.setFault(`request:${SERVER_PATHS.unblock}`, { kind: "envelopeError", ec: 500, em: "busy" });
+    await row(frame, first!).getByTestId("blacklist-unblock").tap();
+    await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.unblock)).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(row(frame, first!)).toBeVisible();
+    expect(await toasts(host)).toEqual([]);
+  });
+
+  test("a user with an empty blocklist sees the empty view and no search bar", async ({ page }) => {
+    const { pageId, frame } = await openBlocklist(page, { user: FRESH });
+    await expect(frame.getByText(EN.profile_settings_blacklist_empty_data)).toBeVisible();
+    await expect(frame.locator('img[src$="images/status_list_empty.png"]')).toBeVisible();
+    await expect(searchInput(frame)).toHaveCount(0);
+    await expectNoSeriousViolations(page, pageId);
+  });
+
+  test("back closes the host page", async ({ page }) => {
+    const { host, pageId, frame } = await openBlocklist(page, { user: VIEWER });
+    await expect(rows(frame).first()).toBeVisible();
+    await frame.getByRole("button", { name: "Back" }).tap();
+    await expect(page.locator(`iframe[data-page-id="${pageId}"]`)).toHaveCount(0);
+    expect(await host.pages()).toEqual([]);
+  });
+
+  test("in Arabic the page is mirrored and its texts are Arabic", async ({ page }) => {
+    const { pageId, frame } = await openBlocklist(page, { language: "ar" });
+    await expect(frame.getByRole("heading", { name: AR.profile_settings_blacklist_title })).toBeVisible();
+    await expect(frame.locator("html")).toHaveAttribute("dir", "rtl");
+    const first = rows(frame).first();
+    const unblock = await first.getByTestId("blacklist-unblock").boundingBox();
+    const profile = await first.getByTestId("blacklist-profile").boundingBox();
+    expect(unblock!.x + unblock!.width).toBeLessThanOrEqual(profile!.x + 1);
+    await expect(first.getByTestId("blacklist-unblock")).toHaveText(AR.profile_settings_blacklist_unblock);
+    await expectNoSeriousViolations(page, pageId);
+  });
+});
