@@ -96,6 +96,38 @@ test.describe("page stack", () => {
 });
 
 test.describe("start-up against the host", () => {
+  test("a warm page is loaded without a route and handed it with openPage once the module speaks", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("micOperationRecord", { roomId: "100007" }, { warm: true });
+    expect(new URL((await host.pages())[0]!.url).searchParams.get("route")).toBeNull();
+    await expect
+      .poll(
+        async () =>
+          (await host.messages()).find((r) => r.direction === "toModule" && r.text.includes('"openPage"'))
+            ?.message,
+      )
+      .toMatchObject({
+        t: "call",
+        ch: "navigationChannel",
+        a: { route: "micOperationRecord", args: { roomId: "100007" }, pageId },
+      });
+    await expect
+      .poll(
+        async () =>
+          (await host.messages()).find((r) => r.replyTo === "openPage" && r.direction === "toHost")?.text,
+      )
+      .toBe('{"v":1,"t":"result","id":"h:1","ok":true,"r":true}');
+    await expect
+      .poll(async () =>
+        (await host.logs()).some(
+          (l) => l.pageId === pageId && l.content.includes("AppRoute.micOperationRecord"),
+        ),
+      )
+      .toBe(true);
+  });
+
   test("with getAppInfo unanswered the module starts in English after its time-out", async ({ page }) => {
     test.slow();
     const host = await DevHost.open(page);
@@ -332,22 +364,35 @@ test.describe("built-in backend", () => {
     expect(await host.blockedUids(FRESH)).toEqual([]);
   });
 
-  test("demo pictures load through the default host table and fail without it", async ({ page, baseURL }) => {
+  test("demo pictures and animations load through the default host table", async ({ page, baseURL }) => {
     const host = await DevHost.open(page);
     const pageId = await host.openPage("liveRoomSearch");
-    const reply = await host.callHostFromPage(pageId, CHANNELS.net, "request", {
-      path: SERVER_PATHS.search,
-      param: { roomId: "100042" },
-    });
-    const cover =
-      (reply?.ok && (reply.r as { data: { roomList: { cover: string }[] } }).data.roomList[0]?.cover) || "";
-    expect(cover).toMatch(/^http:\/\/img\.demo\.test\/media\//);
+    const search = async (query: string) => {
+      const reply = await host.callHostFromPage(pageId, CHANNELS.net, "request", {
+        path: SERVER_PATHS.search,
+        param: { roomId: query },
+      });
+      return (reply?.ok ? reply.r : null) as {
+        data: { roomList: { cover: string }[]; userList: { user: { dynamicAvatarBorder?: string } }[] };
+      } | null;
+    };
+    const cover = (await search("100042"))?.data.roomList[0]?.cover ?? "";
+    // User 1000014 wears an animated frame in the seeded data.
+    const frame = (await search("1000014"))?.data.userList[0]?.user.dynamicAvatarBorder ?? "";
+    expect(cover).toMatch(/^http:\/\/img\.demo\.test\/media\/.+\.png$/);
+    expect(frame).toMatch(/^http:\/\/fx\.demo\.test\/media\/.+\.svga$/);
 
     const table = (await host.settings()).hostTable;
-    const rewritten = cover.replace("http://img.demo.test", `http://${table["http://img.demo.test"]}`);
-    expect(rewritten.startsWith(baseURL!)).toBe(true);
-    const picture = await page.request.get(rewritten);
-    expect(picture.status()).toBe(200);
-    expect(picture.headers()["content-type"]).toBe("image/png");
+    for (const [address, type] of [
+      [cover, "image/png"],
+      [frame, "application/octet-stream"],
+    ] as const) {
+      const origin = new URL(address).origin;
+      const rewritten = `http://${table[origin]}${address.slice(origin.length)}`;
+      expect(rewritten.startsWith(baseURL!)).toBe(true);
+      const response = await page.request.get(rewritten);
+      expect(response.status()).toBe(200);
+      expect(response.headers()["content-type"]).toBe(type);
+    }
   });
 });

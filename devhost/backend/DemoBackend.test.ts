@@ -122,6 +122,12 @@ describe("number search", () => {
     expect(search(backend, prettyUser.userBeautyId!.number).users[0]!.uid).toBe(prettyUser.uid);
   });
 
+  it("keeps the numbers the docs suggest trying", () => {
+    expect(search(backend, "888").rooms[0]!.roomId).toBe("100007");
+    expect(search(backend, "8888").users[0]!.uid).toBe("1000011");
+    expect(search(backend, "100042").rooms[0]!.roomId).toBe("100042");
+  });
+
   it.each([
     ["text that is not a number", "abc"],
     ["a number nobody has", "4242424242"],

@@ -85,22 +85,24 @@ export function roomActionFor(roomId: string): string {
   return `demo://room/enter?roomId=${roomId}`;
 }
 
+/** Pretty numbers the first pretty rooms and users get, so the docs can name numbers worth typing. */
+export const FEATURED_PRETTY_NUMBERS = {
+  rooms: ["888", "520", "6666", "99999"],
+  users: ["8888", "1314", "666", "88888"],
+} as const;
+
 /** Numbers people pay for: repeated digits, alternating pairs and lucky sequences; none looks like a plain id. */
-function prettyNumberPool(random: SeededRandom): string[] {
-  const pool = new Set<string>([
-    "520",
-    "1314",
-    "520520",
-    "5201314",
-    "123456",
-    "654321",
-    "168168",
-    "886688",
-    "9527",
-  ]);
+function prettyNumberPools(random: SeededRandom): { rooms: string[]; users: string[] } {
+  const featured = new Set<string>([...FEATURED_PRETTY_NUMBERS.rooms, ...FEATURED_PRETTY_NUMBERS.users]);
+  const pool = new Set<string>(["520520", "5201314", "123456", "654321", "168168", "886688", "9527"]);
   for (let digit = 1; digit <= 9; digit++) for (let k = 3; k <= 7; k++) pool.add(String(digit).repeat(k));
   for (let a = 1; a <= 9; a++) for (let b = 0; b <= 9; b++) if (a !== b) pool.add(`${a}${b}`.repeat(3));
-  return random.shuffle([...pool].filter((n) => !n.startsWith("100")));
+  const rest = random.shuffle([...pool].filter((n) => !n.startsWith("100") && !featured.has(n)));
+  const half = Math.floor(rest.length / 2);
+  return {
+    rooms: [...FEATURED_PRETTY_NUMBERS.rooms, ...rest.slice(0, half)],
+    users: [...FEATURED_PRETTY_NUMBERS.users, ...rest.slice(half)],
+  };
 }
 
 function prettyNumber(random: SeededRandom, number: string, variant: number): BeautyNumber {
@@ -243,8 +245,8 @@ function buildBlocklists(seed: number, users: DemoUser[]): Map<string, BlockedEn
 
 /** The whole seeded world: the same seed always gives the same rooms, users and blocklists. */
 export function createDemoDataset(seed: number = DEFAULT_SEED): DemoDataset {
-  const prettyNumbers = prettyNumberPool(SeededRandom.derive(seed, "pretty"));
-  const rooms = buildRooms(seed, prettyNumbers);
-  const users = buildUsers(seed, rooms, prettyNumbers);
+  const pretty = prettyNumberPools(SeededRandom.derive(seed, "pretty"));
+  const rooms = buildRooms(seed, pretty.rooms);
+  const users = buildUsers(seed, rooms, pretty.users);
   return { seed, rooms, users, blocklists: buildBlocklists(seed, users) };
 }

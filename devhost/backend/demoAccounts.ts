@@ -8,9 +8,9 @@ export interface DemoAccount {
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { uid: "9000001", name: "Demo Viewer", blockedCount: 1200, description: "1,200 blocked users (60 pages)" },
-  { uid: "9000002", name: "Fresh Account", blockedCount: 0, description: "empty blocklist" },
-  { uid: "9000003", name: "Casual User", blockedCount: 12, description: "12 blocked users (one page)" },
+  { uid: "9000001", name: "Demo Viewer", blockedCount: 1200, description: "1,200 blocked" },
+  { uid: "9000002", name: "Fresh Account", blockedCount: 0, description: "nobody blocked" },
+  { uid: "9000003", name: "Casual User", blockedCount: 12, description: "12 blocked" },
 ];
 
 export const DEFAULT_ACCOUNT_UID = "9000001";

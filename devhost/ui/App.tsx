@@ -23,9 +23,7 @@ export function App(props: { host: DevHost }): JSX.Element {
           <span class="dh-logo" aria-hidden="true" />
           <div>
             <h1>Live Room Dev Host</h1>
-            <p>
-              A simulated native app: it opens the module's pages, answers their calls and records everything.
-            </p>
+            <p>A simulated native app with a built-in backend</p>
           </div>
         </div>
         <div class="dh-header-controls">

@@ -103,9 +103,9 @@ export function BridgePanel(props: { host: DevHost }): JSX.Element {
         </button>
       </div>
       <p class="dh-help dh-legend">
-        <span class="dh-dir dh-dir-toHost">module → host</span>{" "}
-        <span class="dh-dir dh-dir-toModule">host → module</span> Times are seconds since the dev host
-        started; a result shows how long its call waited. Select a row for its full text.
+        <span class="dh-dir dh-dir-toHost">→ host</span> the module sent it;{" "}
+        <span class="dh-dir dh-dir-toModule">→ page</span> the host sent it. Times are seconds since the dev
+        host started; a result shows how long its call waited. Select a row for its full text.
       </p>
       <RecordListView<BridgeRecord>
         items={shown()}
