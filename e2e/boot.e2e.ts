@@ -21,17 +21,18 @@ async function openMinimalHost(page: Page) {
   await page.goto("/e2e-host/index.html");
 }
 
-const logs = (page: Page) => page.evaluate(() => (window as unknown as { testHost: { logs(): LogLine[] } }).testHost.logs());
+const logs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { testHost: { logs(): LogLine[] } }).testHost.logs());
 
-test("the built module boots in a host, logs its start-up in order and answers host calls", async ({ page }) => {
+test("the built module boots in a host, logs its start-up in order and answers host calls", async ({
+  page,
+}) => {
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
   await openMinimalHost(page);
   await page.evaluate(() => (window as unknown as { testHost: { open(): void } }).testHost.open());
 
-  await expect
-    .poll(async () => (await logs(page)).map((l) => l.content))
-    .toContain("🖥️ 开始启动用户界面");
+  await expect.poll(async () => (await logs(page)).map((l) => l.content)).toContain("🖥️ 开始启动用户界面");
   const lines = await logs(page);
   const app = lines.filter((l) => l.tag === "App" && l.level === 2).map((l) => l.content);
   expect(app.slice(0, 2)).toEqual(["🚀 应用启动开始", "🖥️ 开始启动用户界面"]);
@@ -52,11 +53,9 @@ test("the built module boots in a host, logs its start-up in order and answers h
   const call = (ch: string, m: string, a: unknown) =>
     page.evaluate(
       ([c, method, args]) =>
-        (window as unknown as { testHost: { call(c: unknown, m: unknown, a: unknown): Promise<unknown> } }).testHost.call(
-          c,
-          method,
-          args,
-        ),
+        (
+          window as unknown as { testHost: { call(c: unknown, m: unknown, a: unknown): Promise<unknown> } }
+        ).testHost.call(c, method, args),
       [ch, m, a] as const,
     );
   expect(await call("appChannel", "syncTheme", { theme: 3 })).toMatchObject({ ok: true, r: true });
@@ -64,7 +63,9 @@ test("the built module boots in a host, logs its start-up in order and answers h
     ok: false,
     e: { code: "UNIMPLEMENTED", message: "方法 dance 未实现" },
   });
-  await expect.poll(async () => (await logs(page)).map((l) => l.content)).toContain("🎨 主题切换：AppTheme.gcc");
+  await expect
+    .poll(async () => (await logs(page)).map((l) => l.content))
+    .toContain("🎨 主题切换：AppTheme.gcc");
   expect(pageErrors).toEqual([]);
 });
 
@@ -84,11 +85,9 @@ test("messages from a frame other than the parent are ignored", async ({ page })
   });
   // The parent's own call after it is handled, so the foreign one had its chance to land first.
   await page.evaluate(() =>
-    (window as unknown as { testHost: { call(c: string, m: string, a: unknown): Promise<unknown> } }).testHost.call(
-      "appChannel",
-      "syncTheme",
-      { theme: 2 },
-    ),
+    (
+      window as unknown as { testHost: { call(c: string, m: string, a: unknown): Promise<unknown> } }
+    ).testHost.call("appChannel", "syncTheme", { theme: 2 }),
   );
   const contents = (await logs(page)).map((l) => l.content);
   expect(contents).toContain("🎨 主题切换：AppTheme.portugal");
