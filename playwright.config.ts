@@ -1,7 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/findChromium.mjs";
 
-const PORT = 4317;
+// Another port keeps concurrent runs on one machine apart.
+const PORT = Number(process.env.E2E_PORT ?? 4317);
 const executablePath = findChromium() ?? undefined;
 
 // The test command builds dist/ and dist-devhost/ first; the server only serves them.
