@@ -15,6 +15,15 @@ const [VIEWER, FRESH] = DEMO_ACCOUNTS.map((a) => a.uid) as [string, string];
 
 test.use({ hasTouch: true });
 
+let pageErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
 interface Blocklist {
   host: DevHost;
   pageId: string;
