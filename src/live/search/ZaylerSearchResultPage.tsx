@@ -69,7 +69,7 @@ function buildZaylerInfo(zayler: LiveSearchZaylerModel, theme: Accessor<AppTheme
 
 function buildZaylerStatus(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
   return (
-    <span class={zaylerStyles.status}>
+    <span class={zaylerStyles.status} data-testid="zayler-status">
       <Show
         when={zayler.isLive && zayler.liveMode === WAVE_LIVE_MODE}
         fallback={
