@@ -12,6 +12,8 @@ const demo = createDemoDataset();
 /** Subjects picked from the seeded demo data, so the test knows what the server will answer. */
 const PRETTY_ROOM = demo.rooms.find((r) => r.roomBeautyId?.style === 2)!;
 const LIVE_WAVE_USER = demo.users.find((u) => u.isLive && u.liveMode === 2 && u.roomAction !== "")!;
+/** The first users host the rooms of the same index, so the wave user's room is live. */
+const LIVE_ROOM = demo.rooms[demo.users.indexOf(LIVE_WAVE_USER)]!;
 const PROFILE_USER = demo.users.find((u) => u.roomAction === "" && u.uid.length === 7)!;
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 900 } });
@@ -292,6 +294,21 @@ test.describe("live search", () => {
     await expect(wave.locator("[data-svga-running]")).toHaveAttribute("data-svga-running", "true");
     await expect(wave).toHaveAttribute("aria-hidden", "true");
     await expect.poll(playerFetched).toBe(true);
+  });
+
+  test("less motion stands the ring and the wave still", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    const { frame } = await openSearch(page);
+    await search(frame, LIVE_ROOM.roomId);
+    const ring = panel(frame, 0).getByTestId("room-row").first().getByTestId("live-ring");
+    await expect(ring).toHaveCSS("animation-name", "none");
+    await expect(ring).toHaveAttribute("aria-hidden", "true");
+    await field(frame).fill("");
+    await search(frame, LIVE_WAVE_USER.uid);
+    await tab(frame, 1).tap();
+    const wave = panel(frame, 1).getByTestId("zayler-status").first().getByTestId("svga-widget");
+    await expect(wave.locator("[data-svga-status]")).toHaveAttribute("data-svga-status", "playing");
+    await expect(wave.locator("[data-svga-running]")).toHaveAttribute("data-svga-running", "false");
   });
 
   test("a long press on a badge copies the bare number and toasts, without tapping the row", async ({
