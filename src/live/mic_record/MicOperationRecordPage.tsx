@@ -1,4 +1,5 @@
 import { Match, Switch, type JSX } from "solid-js";
+import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { VList } from "virtua/solid";
 import { isJsonMap } from "../../core/json/JsonReaders";
 import { valueToText } from "../../core/log/valueToText";
@@ -13,7 +14,6 @@ import { CircularProgress } from "../../widgets/svga/CircularProgress";
 import { MicRecordCell } from "./MicRecordCell";
 import { micOperationRecordViewModelProvider } from "./MicOperationRecordViewModel";
 import type { MicRecordLoaded, MicRecordState } from "./MicRecordState";
-import { useMicRecordLabels } from "./micRecordLabels";
 import styles from "./MicOperationRecordPage.module.css";
 
 // The screen keeps the default dark look whatever the host theme.
@@ -44,7 +44,7 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
   // The room id is fixed for the page's life, so the provider is picked once.
   const state = useWatch(micOperationRecordViewModelProvider(props.roomId));
   const texts = useTexts();
-  const labels = useMicRecordLabels();
+  const labels = useControlLabels();
   const loaded = (s: MicRecordState): MicRecordLoaded | undefined => (s.kind === "loaded" ? s : undefined);
 
   return (

@@ -1,4 +1,5 @@
 import { createEffect, For, onCleanup, onMount, Show, type JSX } from "solid-js";
+import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { Navigator } from "../../core/navigation/Navigator";
 import { argbToCss } from "../../core/theme/argbToCss";
 import { appThemeDataProvider } from "../../core/theme/themeProviders";
@@ -10,7 +11,6 @@ import { filterSearchInput } from "./filterSearchInput";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
 import { RoomSearchResultPage } from "./RoomSearchResultPage";
 import { SearchPager } from "./SearchPager";
-import { useSearchLabels } from "./searchLabels";
 import { ZaylerSearchResultPage } from "./ZaylerSearchResultPage";
 import styles from "./LiveSearchPage.module.css";
 
@@ -35,7 +35,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   const state = useWatch(liveSearchViewModelProvider);
   const theme = useWatch(appThemeDataProvider);
   const texts = useTexts();
-  const labels = useSearchLabels();
+  const labels = useControlLabels();
   let field: HTMLInputElement | undefined;
   let focusTimer: ReturnType<typeof setTimeout> | undefined;
   let firstFrame: number | undefined;

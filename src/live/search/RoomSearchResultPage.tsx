@@ -1,4 +1,5 @@
 import { Match, Show, Switch, type Accessor, type JSX } from "solid-js";
+import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { VList } from "virtua/solid";
 import { AppChannel } from "../../core/channel/AppChannel";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
@@ -15,7 +16,6 @@ import { PersonGlyph } from "./PersonGlyph";
 import { RotatingLiveRing } from "./RotatingLiveRing";
 import { SearchEmptyState } from "./SearchEmptyState";
 import { SearchProgress } from "./SearchProgress";
-import { useSearchLabels } from "./searchLabels";
 import { UserBeautyNumber } from "./UserBeautyNumber";
 import styles from "./SearchResultStates.module.css";
 import roomStyles from "./RoomSearchResultPage.module.css";
@@ -125,7 +125,7 @@ function buildRoomSearchCell(room: LiveSearchRoomModel, theme: Accessor<AppTheme
 export function RoomSearchResultPage(): JSX.Element {
   const state = useWatch(liveSearchViewModelProvider);
   const theme = useWatch(appThemeDataProvider);
-  const labels = useSearchLabels();
+  const labels = useControlLabels();
   const rooms = () => {
     const s = state();
     return s.searchText.trim() !== "" && s.roomResults.length > 0 ? s.roomResults : undefined;

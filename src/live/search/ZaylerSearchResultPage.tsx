@@ -1,4 +1,5 @@
 import { Match, Show, Switch, type Accessor, type JSX } from "solid-js";
+import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { VList } from "virtua/solid";
 import { AppChannel } from "../../core/channel/AppChannel";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
@@ -15,7 +16,6 @@ import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
 import { buildEmptyState, RESULT_ROW_HEIGHT } from "./RoomSearchResultPage";
 import { SearchProgress } from "./SearchProgress";
-import { useSearchLabels } from "./searchLabels";
 import { UserBeautyNumber } from "./UserBeautyNumber";
 import styles from "./SearchResultStates.module.css";
 import zaylerStyles from "./ZaylerSearchResultPage.module.css";
@@ -104,7 +104,7 @@ function buildZaylerSearchCell(zayler: LiveSearchZaylerModel, theme: Accessor<Ap
 export function ZaylerSearchResultPage(): JSX.Element {
   const state = useWatch(liveSearchViewModelProvider);
   const theme = useWatch(appThemeDataProvider);
-  const labels = useSearchLabels();
+  const labels = useControlLabels();
   const zaylers = () => {
     const s = state();
     return s.searchText.trim() !== "" && s.zaylerResults.length > 0 ? s.zaylerResults : undefined;

@@ -1,9 +1,8 @@
 import { Match, Show, Switch, createEffect, createSignal, onCleanup, type JSX } from "solid-js";
+import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { AppChannel } from "../../core/channel/AppChannel";
 import { UIChannel } from "../../core/channel/UIChannel";
 import { Navigator } from "../../core/navigation/Navigator";
-import { useSearchLabels } from "../../live/search/searchLabels";
-import { useMicRecordLabels } from "../../live/mic_record/micRecordLabels";
 import { RTLImage } from "../../widgets/RTLImage";
 import { useTexts } from "../../widgets/l10n/useTexts";
 import { NormalRefreshFooter } from "../../widgets/refresh/NormalRefreshFooter";
@@ -55,8 +54,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const state = useWatch(blacklistViewModelProvider);
   const viewModel = useRead(blacklistViewModelProvider);
   const texts = useTexts();
-  const searchLabels = useSearchLabels();
-  const pageLabels = useMicRecordLabels();
+  const labels = useControlLabels();
   const [searchText, setSearchText] = createSignal("");
   const [searchActive, setSearchActive] = createSignal(false);
   const refreshController = new RefreshController();
@@ -154,7 +152,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
           <button
             type="button"
             class={`${styles.iconButton} ${styles.clear}`}
-            aria-label={searchLabels().clear}
+            aria-label={labels().clear}
             onPointerDown={(event) => event.preventDefault()}
             onClick={onClear}
             data-testid="blacklist-search-clear"
@@ -167,7 +165,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
         <button
           type="button"
           class={`${styles.iconButton} ${styles.cancel}`}
-          aria-label={searchLabels().cancel}
+          aria-label={labels().cancel}
           onClick={onCancelSearch}
           data-testid="blacklist-search-cancel"
         >
@@ -230,7 +228,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
         <button
           type="button"
           class={styles.back}
-          aria-label={pageLabels().back}
+          aria-label={labels().back}
           onClick={() => Navigator.pop()}
         >
           <BackArrow />
@@ -243,7 +241,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
       <main class={styles.body} data-state={state().kind}>
         <Switch>
           <Match when={state().kind === "loading"}>
-            <div class={styles.center} role="status" aria-label={pageLabels().loading} aria-busy="true">
+            <div class={styles.center} role="status" aria-label={labels().loading} aria-busy="true">
               <CircularProgress size={36} strokeWidth={4} color={argbToCss(BLACKLIST_LOOK.accent)} />
             </div>
           </Match>

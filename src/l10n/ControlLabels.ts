@@ -1,9 +1,12 @@
-import { createMemo, type Accessor } from "solid-js";
-import type { Locale } from "../../core/language/Locale";
-import { useLocale } from "../../widgets/l10n/useTexts";
+import type { Locale } from "../core/language/Locale";
 
-/** Names for assistive technology of search controls that show only an icon; no shown text covers them. */
-export interface SearchLabels {
+/**
+ * Names for assistive technology of controls that show only an icon or a spinner. The text tables have no
+ * keys for these, so the module keeps this one small table beside them, in every supported language.
+ */
+export interface ControlLabels {
+  readonly back: string;
+  readonly loading: string;
   readonly clear: string;
   readonly cancel: string;
   readonly deleteHistory: string;
@@ -11,7 +14,9 @@ export interface SearchLabels {
   readonly resultTabs: string;
 }
 
-const EN: SearchLabels = {
+const EN: ControlLabels = {
+  back: "Back",
+  loading: "Loading",
   clear: "Clear",
   cancel: "Cancel",
   deleteHistory: "Delete search history",
@@ -19,8 +24,11 @@ const EN: SearchLabels = {
   resultTabs: "Search results",
 };
 
-const BY_LANGUAGE: Readonly<Record<string, SearchLabels>> = {
+// Both Chinese tables of the module are written in simplified characters, so both Chinese locales share one.
+const BY_LANGUAGE: Readonly<Record<string, ControlLabels>> = {
   ar: {
+    back: "رجوع",
+    loading: "جارٍ التحميل",
     clear: "مسح",
     cancel: "إلغاء",
     deleteHistory: "حذف سجل البحث",
@@ -29,6 +37,8 @@ const BY_LANGUAGE: Readonly<Record<string, SearchLabels>> = {
   },
   en: EN,
   ru: {
+    back: "Назад",
+    loading: "Загрузка",
     clear: "Очистить",
     cancel: "Отмена",
     deleteHistory: "Удалить историю поиска",
@@ -36,6 +46,8 @@ const BY_LANGUAGE: Readonly<Record<string, SearchLabels>> = {
     resultTabs: "Результаты поиска",
   },
   tr: {
+    back: "Geri",
+    loading: "Yükleniyor",
     clear: "Temizle",
     cancel: "İptal",
     deleteHistory: "Arama geçmişini sil",
@@ -43,31 +55,18 @@ const BY_LANGUAGE: Readonly<Record<string, SearchLabels>> = {
     resultTabs: "Arama sonuçları",
   },
   zh: {
+    back: "返回",
+    loading: "加载中",
     clear: "清除",
     cancel: "取消",
-    deleteHistory: "刪除搜尋紀錄",
-    searching: "搜尋中",
-    resultTabs: "搜尋結果",
+    deleteHistory: "删除搜索历史",
+    searching: "搜索中",
+    resultTabs: "搜索结果",
   },
 };
 
-const ZH_HANS: SearchLabels = {
-  clear: "清除",
-  cancel: "取消",
-  deleteHistory: "删除搜索历史",
-  searching: "搜索中",
-  resultTabs: "搜索结果",
-};
-
-export function searchLabelsFor(locale: Locale): SearchLabels {
-  if (locale.languageCode === "zh" && locale.scriptCode === "Hans") return ZH_HANS;
+export function controlLabelsFor(locale: Locale): ControlLabels {
   return (
     (Object.hasOwn(BY_LANGUAGE, locale.languageCode) ? BY_LANGUAGE[locale.languageCode] : undefined) ?? EN
   );
-}
-
-/** The labels of the current locale. */
-export function useSearchLabels(): Accessor<SearchLabels> {
-  const locale = useLocale();
-  return createMemo(() => searchLabelsFor(locale()));
 }
