@@ -2,7 +2,6 @@ import { Match, Show, Switch, createEffect, createSignal, onCleanup, type JSX } 
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { AppChannel } from "../../core/channel/AppChannel";
 import { UIChannel } from "../../core/channel/UIChannel";
-import { Navigator } from "../../core/navigation/Navigator";
 import { RTLImage } from "../../widgets/RTLImage";
 import { useTexts } from "../../widgets/l10n/useTexts";
 import { NormalRefreshFooter } from "../../widgets/refresh/NormalRefreshFooter";
@@ -10,7 +9,8 @@ import { NormalRefreshHeader } from "../../widgets/refresh/NormalRefreshHeader";
 import { PullToRefreshList } from "../../widgets/refresh/PullToRefreshList";
 import { RefreshController } from "../../widgets/refresh/RefreshController";
 import { useRead, useWatch } from "../../widgets/state";
-import { CircularProgress } from "../../widgets/svga/CircularProgress";
+import { EmptyState, LoadingState } from "../../widgets/CenteredState";
+import { PageAppBar } from "../../widgets/PageAppBar";
 import type { BlacklistUserModel } from "../model/BlacklistUserModel";
 import { BlacklistCell } from "./BlacklistCell";
 import { BlacklistError, BlacklistLoaded, type BlacklistState } from "./BlacklistState";
@@ -31,14 +31,6 @@ const ROW_HEIGHT = 80;
 export interface BlacklistPageProps {
   /** The route's arguments; the blocklist takes none. */
   readonly args?: Record<string, unknown>;
-}
-
-function BackArrow(): JSX.Element {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" class={styles.backIcon}>
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-    </svg>
-  );
 }
 
 const loadedOf = (s: BlacklistState): BlacklistLoaded | undefined =>
@@ -176,10 +168,11 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   );
 
   const buildEmptyView = () => (
-    <div class={styles.center} data-testid="blacklist-empty">
-      <RTLImage.asset name={IMAGES.empty} width={120} height={120} />
-      <p class={styles.emptyText}>{texts().profile_settings_blacklist_empty_data}</p>
-    </div>
+    <EmptyState
+      image={IMAGES.empty}
+      text={texts().profile_settings_blacklist_empty_data}
+      testId="blacklist-empty"
+    />
   );
 
   const listed = () => {
@@ -224,26 +217,12 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
 
   return (
     <div class={styles.page} style={blacklistLookVariables()} data-testid="blacklist-page">
-      <header class={styles.appBar}>
-        <button
-          type="button"
-          class={styles.back}
-          aria-label={labels().back}
-          onClick={() => Navigator.pop()}
-        >
-          <BackArrow />
-        </button>
-        <h1 class={styles.title} dir="auto">
-          {texts().profile_settings_blacklist_title}
-        </h1>
-      </header>
+      <PageAppBar title={texts().profile_settings_blacklist_title} />
       <Show when={searchBarShown()}>{buildSearchBar()}</Show>
       <main class={styles.body} data-state={state().kind}>
         <Switch>
           <Match when={state().kind === "loading"}>
-            <div class={styles.center} role="status" aria-label={labels().loading} aria-busy="true">
-              <CircularProgress size={36} strokeWidth={4} color={argbToCss(BLACKLIST_LOOK.accent)} />
-            </div>
+            <LoadingState color={argbToCss(BLACKLIST_LOOK.accent)} />
           </Match>
           <Match when={errorOf(state())}>
             {(s) => (
