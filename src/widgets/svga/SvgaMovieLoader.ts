@@ -53,8 +53,9 @@ export class SvgaMovieLoader implements SvgaLoader {
   }
 }
 
+/** Fetched as the package's own request did: cookies only to the page's own origin. */
 async function fetchMovie(address: string): Promise<SvgaMovie> {
-  const response = await fetch(address, { credentials: "omit" });
+  const response = await fetch(address);
   if (!response.ok) throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
   return decodeSvgaMovie(new Uint8Array(await response.arrayBuffer()));
 }
