@@ -17,7 +17,16 @@ const read = (path: string) => new Uint8Array(readFileSync(new URL(path, ROOT)))
 const f32 = (value: number) => Math.fround(value) + 0;
 const IDENTITY = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
-/** The frame as the player should get it from the source description, independent of the decoder. */
+const transformOf = (t: typeof IDENTITY = IDENTITY) => ({
+  a: f32(t.a),
+  b: f32(t.b),
+  c: f32(t.c),
+  d: f32(t.d),
+  tx: f32(t.tx),
+  ty: f32(t.ty),
+});
+
+/** The colour text the player should get for a source colour. */
 function expectedColour(colour: SvgaStyles["fill"]): string | null {
   if (colour === undefined) return null;
   if (typeof colour === "string") {
@@ -44,8 +53,7 @@ function expectedShape(shape: SvgaShape) {
     miterLimit: f32(s.miterLimit ?? 0),
     lineDash,
   };
-  const t = shape.transform ?? IDENTITY;
-  const transform = { a: f32(t.a), b: f32(t.b), c: f32(t.c), d: f32(t.d), tx: f32(t.tx), ty: f32(t.ty) };
+  const transform = transformOf(shape.transform);
   switch (shape.type) {
     case "shape":
       return { type: "shape", path: { d: normalizePath(shape.d) }, styles, transform };
@@ -72,6 +80,7 @@ function expectedShape(shape: SvgaShape) {
   }
 }
 
+/** The movie as the player should get it from the source description, worked out without the decoder. */
 function expectedMovie(source: SvgaSource) {
   return {
     size: { width: f32(source.width), height: f32(source.height) },
@@ -85,15 +94,7 @@ function expectedMovie(source: SvgaSource) {
       frames: sprite.frames.map((frame) => {
         const l = frame.layout ?? { x: 0, y: 0, width: 0, height: 0 };
         const layout = { x: f32(l.x), y: f32(l.y), width: f32(l.width), height: f32(l.height) };
-        const t = frame.transform ?? IDENTITY;
-        const transform = {
-          a: f32(t.a),
-          b: f32(t.b),
-          c: f32(t.c),
-          d: f32(t.d),
-          tx: f32(t.tx),
-          ty: f32(t.ty),
-        };
+        const transform = transformOf(frame.transform);
         // Top left of the four corners once transformed.
         const corners = [
           [layout.x, layout.y],
@@ -373,6 +374,13 @@ const entity = (p: ProtoWriter, sprites = 1) => {
   return deflateSync(w.finish());
 };
 
+function manyImages(count: number): Uint8Array {
+  const w = new ProtoWriter().message(2, params(20, 1));
+  for (let i = 0; i < count; i++)
+    w.message(3, new ProtoWriter().string(1, `i${i}`).bytes(2, Uint8Array.of(i & 255)));
+  return deflateSync(w.finish());
+}
+
 describe("decodeSvgaMovie refusing what it cannot play", () => {
   it.each([
     ["an SVGA 1.x archive", Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 20, 0, 0, 0]), SVGA_ERRORS.version1],
@@ -418,6 +426,7 @@ describe("decodeSvgaMovie refusing what it cannot play", () => {
       entity(params(20, SVGA_LIMITS.frames), 31),
       SVGA_ERRORS.tooLarge,
     ],
+    ["more bitmaps than a movie may have", manyImages(SVGA_LIMITS.images + 1), SVGA_ERRORS.tooLarge],
   ])("refuses %s", async (_, bytes, message) => {
     const error = await decodeSvgaMovie(bytes).then(
       () => undefined,

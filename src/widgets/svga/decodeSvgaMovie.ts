@@ -11,6 +11,8 @@ export const SVGA_LIMITS = {
   frames: 10_000,
   /** Sprite frames (a short sprite's padding counted) and shapes, over the whole movie. */
   elements: 300_000,
+  /** Bitmaps, each decoded by the platform. */
+  images: 2_000,
 } as const;
 
 export const SVGA_ERRORS = {
@@ -406,6 +408,7 @@ export async function decodeSvgaMovie(file: Uint8Array): Promise<SvgaMovie> {
           else if (entry.number === 2) value = entry.bytes;
         }
         imageBytes.set(key, value);
+        if (imageBytes.size > SVGA_LIMITS.images) throw new Error(SVGA_ERRORS.tooLarge);
         break;
       }
       case 4:
