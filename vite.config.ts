@@ -10,7 +10,8 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src-attr 'unsafe-inline'",
   "img-src 'self' http: https: data: blob:",
   "font-src 'self'",
-  // Remote SVGA movies are fetched; the player decodes them in a blob worker.
+  // Remote SVGA movies are fetched and decoded on the page (the player's own decoder needs eval); the player
+  // still runs its frame clock in a blob worker.
   "connect-src 'self' http: https: blob: data:",
   "worker-src 'self' blob:",
   "media-src 'none'",
