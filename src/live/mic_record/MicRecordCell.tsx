@@ -7,6 +7,15 @@ import styles from "./MicRecordCell.module.css";
 
 // Grey-violet at 60 %, the default palette's secondary text, whatever the host theme.
 const TIME_COLOR = argbToCss(AppThemeData.defaultTheme.secondaryTextColor);
+/**
+ * Beyond this length a line is laid out without kerning: breaking a long unbroken run of kerned letters
+ * anywhere costs time growing with the square of its length (a 100,000-letter record froze the page for a minute).
+ */
+export const UNKERNED_TEXT_CHARS = 1000;
+
+function lineClass(base: string | undefined, text: string): string {
+  return [base, text.length > UNKERNED_TEXT_CHARS ? styles.unkerned : undefined].filter(Boolean).join(" ");
+}
 
 export interface MicRecordCellProps {
   readonly record: MicRecordModel;
@@ -20,7 +29,7 @@ export function MicRecordCell(props: MicRecordCellProps): JSX.Element {
   const runs = createMemo(() => FontHtmlParser.toSpans(props.record.text));
   return (
     <div class={styles.cell}>
-      <p class={styles.text}>
+      <p class={lineClass(styles.text, props.record.text)}>
         <For each={runs()}>
           {(run) => (
             <span
@@ -38,7 +47,7 @@ export function MicRecordCell(props: MicRecordCellProps): JSX.Element {
         </For>
       </p>
       <Show when={props.record.dateTime !== ""}>
-        <p class={styles.time} style={{ color: TIME_COLOR }}>
+        <p class={lineClass(styles.time, props.record.dateTime)} style={{ color: TIME_COLOR }}>
           <span dir="auto">{props.record.dateTime}</span>
         </p>
       </Show>
