@@ -25,6 +25,7 @@ function counts(handles: LiveHandles) {
     animationFrames: handles.animationFrames(),
     listeners: handles.listeners(),
     observers: handles.observers(),
+    workers: handles.workers(),
   };
 }
 
@@ -125,6 +126,18 @@ describe("instrumentGlobals", () => {
     expect(calls).toEqual(["once"]);
   });
 
+  it("counts a worker until it is terminated, and it still runs", async () => {
+    const win = freshWindow();
+    const handles = instrumentGlobals(win);
+    const source = URL.createObjectURL(new Blob(["postMessage('up')"], { type: "text/javascript" }));
+    const worker = new win.Worker(source);
+    expect(handles.workers()).toBe(1);
+    expect(await new Promise((resolve) => (worker.onmessage = (event) => resolve(event.data)))).toBe("up");
+    worker.terminate();
+    expect(handles.workers()).toBe(0);
+    URL.revokeObjectURL(source);
+  });
+
   it("counts observers watching something, and they still observe", async () => {
     const win = freshWindow();
     const handles = instrumentGlobals(win);
@@ -146,7 +159,13 @@ describe("instrumentGlobals", () => {
     resize.unobserve(target);
     expect(handles.observers()).toBe(1);
     resize.unobserve(win.document.body);
-    expect(counts(handles)).toEqual({ timers: 0, animationFrames: 0, listeners: 0, observers: 0 });
+    expect(counts(handles)).toEqual({
+      timers: 0,
+      animationFrames: 0,
+      listeners: 0,
+      observers: 0,
+      workers: 0,
+    });
   });
 });
 
@@ -166,6 +185,7 @@ describe("the debug counter interface", () => {
       "providerObservers",
       "providers",
       "timers",
+      "workers",
     ]);
 
     const bridge = HostBridge.install(createMemoryLink().module, { sessionId: "debug" });

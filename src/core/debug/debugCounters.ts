@@ -48,7 +48,7 @@ export function readDebugCounters(): Record<string, number> {
 }
 
 /**
- * In a debug build: counts live timers, animation frames, listeners and observers of this window from now on,
+ * In a debug build: counts live timers, animation frames, listeners, observers and workers of this window from now on,
  * adds the bridge's pending calls and the state container's holders, and publishes `window.__liveRoomDebug`.
  * Call it first at start-up, before anything sets a timer or adds a listener.
  */
@@ -61,6 +61,7 @@ export function installDebugCounters(win: Window & typeof globalThis = window): 
   registerDebugCounter("animationFrames", handles.animationFrames);
   registerDebugCounter("listeners", handles.listeners);
   registerDebugCounter("observers", handles.observers);
+  registerDebugCounter("workers", handles.workers);
   registerDebugCounter("pendingCalls", () => (HostBridge.isInstalled ? HostBridge.current.pendingCount : 0));
   registerDebugCounter("providers", () => appContainer.debugCounts().providers);
   registerDebugCounter("providerObservers", () => appContainer.debugCounts().observers);

@@ -8,6 +8,8 @@ export interface LiveHandles {
   listeners(): number;
   /** Resize, intersection and mutation observers watching at least one target. */
   observers(): number;
+  /** Workers started and not yet terminated. */
+  workers(): number;
 }
 
 type Listener = EventListenerOrEventListenerObject;
@@ -20,7 +22,7 @@ function captureOf(options: boolean | EventListenerOptions | undefined): boolean
 }
 
 /**
- * Wraps the timer, animation frame, listener and observer entry points of one window so their live handles can
+ * Wraps the timer, animation frame, listener, observer and worker entry points of one window so their live handles can
  * be counted. Debug builds only: the wrappers keep every live handle reachable, and cost a little on each call.
  * Behaviour is otherwise unchanged: duplicate listeners stay ignored, `once` and `signal` keep working.
  */
@@ -28,6 +30,7 @@ export function instrumentGlobals(win: Global): LiveHandles {
   const timers = new Set<number>();
   const frames = new Set<number>();
   const observing = new Set<object>();
+  const workers = new Set<Worker>();
   let listenerCount = 0;
 
   const nativeSetTimeout = win.setTimeout.bind(win);
@@ -174,10 +177,29 @@ export function instrumentGlobals(win: Global): LiveHandles {
     Object.defineProperty(win, name, { value: Tracked, configurable: true, writable: true });
   }
 
+  const NativeWorker = win.Worker as typeof Worker | undefined;
+  if (NativeWorker) {
+    const nativeTerminate = NativeWorker.prototype.terminate;
+    const TrackedWorker = class extends NativeWorker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        workers.add(this);
+      }
+    };
+    Object.defineProperty(TrackedWorker.prototype, "terminate", {
+      value(this: Worker) {
+        workers.delete(this);
+        nativeTerminate.call(this);
+      },
+    });
+    Object.defineProperty(win, "Worker", { value: TrackedWorker, configurable: true, writable: true });
+  }
+
   return {
     timers: () => timers.size,
     animationFrames: () => frames.size,
     listeners: () => listenerCount,
     observers: () => observing.size,
+    workers: () => workers.size,
   };
 }
