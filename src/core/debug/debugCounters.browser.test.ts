@@ -75,7 +75,7 @@ describe("instrumentGlobals", () => {
   it("counts listeners as the browser keeps them", () => {
     const win = freshWindow();
     const handles = instrumentGlobals(win);
-    const target = win.document.createElement("div");
+    const target = win.document.body.appendChild(win.document.createElement("div"));
     const calls: string[] = [];
     const a = () => calls.push("a");
     const object = { handleEvent: () => calls.push("object") };
@@ -99,10 +99,31 @@ describe("instrumentGlobals", () => {
     expect(handles.listeners()).toBe(0);
   });
 
+  it("counts listeners on the window, the document and nodes in it, not on nodes taken out of it", () => {
+    const win = freshWindow();
+    const handles = instrumentGlobals(win);
+    const node = win.document.body.appendChild(win.document.createElement("div"));
+    const handler = () => {};
+    win.addEventListener("resize", handler);
+    win.document.addEventListener("keydown", handler);
+    node.addEventListener("click", handler);
+    win.document.createElement("span").addEventListener("click", handler);
+    expect(handles.listeners()).toBe(3);
+    expect(handles.listenersByType()).toEqual({ resize: 1, keydown: 1, click: 1 });
+    node.remove();
+    expect(handles.listeners()).toBe(2);
+    win.document.body.append(node);
+    expect(handles.listeners()).toBe(3);
+    win.removeEventListener("resize", handler);
+    win.document.removeEventListener("keydown", handler);
+    node.removeEventListener("click", handler);
+    expect(handles.listeners()).toBe(0);
+  });
+
   it("forgets a once listener when it runs or is removed first, and a listener whose signal aborts", () => {
     const win = freshWindow();
     const handles = instrumentGlobals(win);
-    const target = win.document.createElement("div");
+    const target = win.document.body.appendChild(win.document.createElement("div"));
     const calls: string[] = [];
     const fire = () => target.dispatchEvent(new win.Event("ping"));
 
@@ -159,6 +180,12 @@ describe("instrumentGlobals", () => {
     resize.unobserve(target);
     expect(handles.observers()).toBe(1);
     resize.unobserve(win.document.body);
+    expect(handles.observers()).toBe(0);
+    // An observer left watching a node that was taken out of the document goes with it.
+    const forgotten = new win.ResizeObserver(() => {});
+    forgotten.observe(target);
+    expect(handles.observers()).toBe(1);
+    target.remove();
     expect(counts(handles)).toEqual({
       timers: 0,
       animationFrames: 0,

@@ -8,6 +8,8 @@ export const DEBUG_GLOBAL = "__liveRoomDebug";
 /** What a debug build publishes: the current value of every counter, by name. */
 export interface LiveRoomDebug {
   counts(): Record<string, number>;
+  /** Live listeners by event type, to tell what a lifecycle left behind. */
+  listenersByType(): Record<string, number>;
 }
 
 declare global {
@@ -66,7 +68,7 @@ export function installDebugCounters(win: Window & typeof globalThis = window): 
   registerDebugCounter("providers", () => appContainer.debugCounts().providers);
   registerDebugCounter("providerObservers", () => appContainer.debugCounts().observers);
   Object.defineProperty(win, DEBUG_GLOBAL, {
-    value: Object.freeze({ counts: readDebugCounters }),
+    value: Object.freeze({ counts: readDebugCounters, listenersByType: handles.listenersByType }),
     configurable: true,
   });
 }

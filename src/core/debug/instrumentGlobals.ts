@@ -4,15 +4,27 @@ export interface LiveHandles {
   timers(): number;
   /** Animation frame callbacks not yet run or cancelled. */
   animationFrames(): number;
-  /** Event listeners added and not yet removed (by removal, `once` or an aborted signal). */
+  /**
+   * Event listeners added and not yet removed (by removal, `once` or an aborted signal), on the window, the
+   * document, nodes in the document and other targets; those on nodes taken out of the document go with them.
+   */
   listeners(): number;
-  /** Resize, intersection and mutation observers watching at least one target. */
+  /** The same listeners by event type, to tell what was left behind. */
+  listenersByType(): Record<string, number>;
+  /** Resize, intersection and mutation observers watching at least one target still in the document. */
   observers(): number;
   /** Workers started and not yet terminated. */
   workers(): number;
 }
 
 type Listener = EventListenerOrEventListenerObject;
+
+interface Registration {
+  readonly target: WeakRef<EventTarget>;
+  readonly type: string;
+  /** What the browser was given: the listener itself, or a wrapper that forgets a `once` listener. */
+  handed: Listener;
+}
 type Global = Window & typeof globalThis;
 
 const OBSERVER_CLASSES = ["ResizeObserver", "IntersectionObserver", "MutationObserver"] as const;
@@ -29,9 +41,9 @@ function captureOf(options: boolean | EventListenerOptions | undefined): boolean
 export function instrumentGlobals(win: Global): LiveHandles {
   const timers = new Set<number>();
   const frames = new Set<number>();
-  const observing = new Set<object>();
+  // Each observer watching something, with its targets held weakly.
+  const observing = new Map<object, Map<unknown, WeakRef<object>>>();
   const workers = new Set<Worker>();
-  let listenerCount = 0;
 
   const nativeSetTimeout = win.setTimeout.bind(win);
   const nativeSetInterval = win.setInterval.bind(win);
@@ -81,7 +93,9 @@ export function instrumentGlobals(win: Global): LiveHandles {
   };
 
   // Per target, per capture flag and type, each listener added once, with what was handed to the browser.
-  const registry = new WeakMap<EventTarget, Map<string, Map<Listener, Listener>>>();
+  // Targets are held weakly: a listener on a node that was removed and collected is gone with it.
+  const registry = new WeakMap<EventTarget, Map<string, Map<Listener, Registration>>>();
+  const registrations = new Set<Registration>();
   const proto = win.EventTarget.prototype;
   const nativeAdd = proto.addEventListener;
   const nativeRemove = proto.removeEventListener;
@@ -101,23 +115,23 @@ export function instrumentGlobals(win: Global): LiveHandles {
     // The browser ignores a listener added twice; so does the count.
     if (byListener.has(listener)) return;
     const entries = byListener;
-    let handed: Listener = listener;
+    const registration: Registration = { target: new WeakRef(this), type, handed: listener };
     const forget = () => {
-      if (entries.get(listener) !== handed) return;
+      if (entries.get(listener) !== registration) return;
       entries.delete(listener);
-      listenerCount--;
+      registrations.delete(registration);
     };
     if (typeof options === "object" && options.once) {
-      handed = function (this: unknown, event: Event) {
+      registration.handed = function (this: unknown, event: Event) {
         forget();
         if (typeof listener === "function") listener.call(this, event);
         else listener.handleEvent(event);
       };
     }
-    entries.set(listener, handed);
-    listenerCount++;
+    entries.set(listener, registration);
+    registrations.add(registration);
     if (signal) nativeAdd.call(signal, "abort", forget, { once: true });
-    nativeAdd.call(this, type, handed, options);
+    nativeAdd.call(this, type, registration.handed, options);
   };
   proto.removeEventListener = function (
     this: EventTarget,
@@ -128,20 +142,31 @@ export function instrumentGlobals(win: Global): LiveHandles {
     const entries = listener
       ? registry.get(this)?.get(`${captureOf(options) ? "c" : "b"}:${type}`)
       : undefined;
-    const handed = listener ? entries?.get(listener) : undefined;
-    if (entries && listener && handed) {
+    const registration = listener ? entries?.get(listener) : undefined;
+    if (entries && listener && registration) {
       entries.delete(listener);
-      listenerCount--;
-      nativeRemove.call(this, type, handed, options);
+      registrations.delete(registration);
+      nativeRemove.call(this, type, registration.handed, options);
       return;
     }
     nativeRemove.call(this, type, listener, options);
   };
 
+  /** Registrations whose target still takes part in the page: anything but a node taken out of the document. */
+  const liveRegistrations = (): Registration[] =>
+    [...registrations].filter((registration) => {
+      const target = registration.target.deref();
+      if (!target) {
+        registrations.delete(registration);
+        return false;
+      }
+      return !(target instanceof win.Node) || target.isConnected;
+    });
+
   for (const name of OBSERVER_CLASSES) {
     const Native = win[name] as unknown as (new (...args: never[]) => object) | undefined;
     if (!Native) continue;
-    const targets = new WeakMap<object, Set<unknown>>();
+    const targets = new WeakMap<object, Map<unknown, WeakRef<object>>>();
     const nativeObserve = (Native.prototype as { observe: (...a: unknown[]) => void }).observe;
     const nativeUnobserve = (Native.prototype as { unobserve?: (...a: unknown[]) => void }).unobserve;
     const nativeDisconnect = (Native.prototype as { disconnect: () => void }).disconnect;
@@ -151,9 +176,9 @@ export function instrumentGlobals(win: Global): LiveHandles {
         value(this: object, target: unknown, ...rest: unknown[]) {
           nativeObserve.call(this, target, ...rest);
           let watched = targets.get(this);
-          if (!watched) targets.set(this, (watched = new Set()));
-          watched.add(target);
-          observing.add(this);
+          if (!watched) targets.set(this, (watched = new Map()));
+          if (typeof target === "object" && target !== null) watched.set(target, new WeakRef(target));
+          observing.set(this, watched);
         },
       },
       disconnect: {
@@ -198,8 +223,19 @@ export function instrumentGlobals(win: Global): LiveHandles {
   return {
     timers: () => timers.size,
     animationFrames: () => frames.size,
-    listeners: () => listenerCount,
-    observers: () => observing.size,
+    listeners: () => liveRegistrations().length,
+    listenersByType: () => {
+      const byType: Record<string, number> = {};
+      for (const { type } of liveRegistrations()) byType[type] = (byType[type] ?? 0) + 1;
+      return byType;
+    },
+    observers: () =>
+      [...observing.values()].filter((watched) =>
+        [...watched.values()].some((ref) => {
+          const target = ref.deref();
+          return target !== undefined && (!(target instanceof win.Node) || target.isConnected);
+        }),
+      ).length,
     workers: () => workers.size,
   };
 }
