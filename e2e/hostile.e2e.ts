@@ -305,7 +305,9 @@ test.describe("hostile server text", () => {
       failures.push(...session.problems());
       await session.context.close();
     }
-    report("hostile text · live search", P.length * 2 * 9, failures);
+    // Room rows carry a payload in 8 fields, user rows in 8, and every ninth in its animated frame too.
+    const placed = P.length * 16 + users.filter((u) => u.user.dynamicAvatarBorder !== null).length;
+    report("hostile text · live search", placed, failures);
   });
 
   test("blocklist rows show every payload as text, in the list and as search hits", async ({
@@ -366,7 +368,8 @@ test.describe("hostile server text", () => {
       failures.push(...session.problems());
       await session.context.close();
     }
-    report("hostile text · blocklist", (P.length + 1) * 3 * 2, failures);
+    // Name, UID and avatar of every row, once in the list and once as a search hit.
+    report("hostile text · blocklist", P.length * 3 * 2, failures);
   });
 
   test("mic records show every payload as text and keep an override inside its name", async ({
@@ -453,6 +456,7 @@ test.describe("hostile server text", () => {
       failures.push(...session.problems());
       await session.context.close();
     }
-    report("hostile text · mic record", records.length * 2, failures);
+    // The text of one record each, and the colour, the coloured text and the time of another.
+    report("hostile text · mic record", P.length * 4, failures);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 
 /** What the module frame exposes to the test: every message event it saw, and what its bridge accepted. */
 interface Harness {
@@ -17,6 +17,18 @@ const frames: HTMLIFrameElement[] = [];
 
 afterEach(() => {
   for (const frame of frames.splice(0)) frame.remove();
+});
+
+/** What this file tried, printed for the reliability record: every test sends one foreign message or more. */
+const figures = { inputs: 0, faults: 0, failures: 0 };
+beforeEach(({ onTestFailed }) => {
+  figures.inputs++;
+  onTestFailed(() => {
+    figures.failures++;
+  });
+});
+afterAll(() => {
+  console.log(`RELIABILITY ${JSON.stringify({ area: "foreign frames and origins", ...figures })}`);
 });
 
 function addFrame(srcdoc: string, sandbox?: string): HTMLIFrameElement {
@@ -96,10 +108,12 @@ describe("IframeTransport between a host page and the module frame", () => {
   it("ignores a sibling frame of the same origin", async () => {
     const child = await openModuleFrame([location.origin]);
     const index = Array.from(window.frames).indexOf(child);
+    figures.faults++;
     addFrame(
       `<script>parent.frames[${index}].postMessage(${JSON.stringify(call("x:1", "fromSibling"))}, "*");</script>`,
     );
     await expect.poll(() => harness(child).seen.map((m) => m.data)).toContain(call("x:1", "fromSibling"));
+    figures.faults++;
     expect(harness(child).accepted).toEqual([]);
     expect(harness(child).dropped()).toBe(0);
   });
@@ -114,6 +128,7 @@ describe("IframeTransport between a host page and the module frame", () => {
     );
     await expect.poll(() => harness(child).seen.map((m) => m.data)).toContain(call("x:2", "fromForeign"));
     expect(harness(child).seen.find((m) => m.data === call("x:2", "fromForeign"))?.origin).toBe("null");
+    figures.faults++;
     expect(harness(child).accepted).toEqual([]);
     expect(harness(child).dropped()).toBe(0);
   });
@@ -130,6 +145,7 @@ describe("IframeTransport between a host page and the module frame", () => {
     await expect
       .poll(() => harness(child).seen.map((m) => m.data))
       .toEqual(expect.arrayContaining([call("x:3", "fromNested"), call("x:4", "fromSelf")]));
+    figures.faults += 2;
     expect(harness(child).accepted).toEqual([]);
   });
 
@@ -142,6 +158,7 @@ describe("IframeTransport between a host page and the module frame", () => {
     const child = await openModuleFrame([location.origin]);
     child.dispatchEvent(new child.MessageEvent("message", { data: call("x:5", "forged"), ...init(child) }));
     expect(harness(child).seen.map((m) => m.data)).toContain(call("x:5", "forged"));
+    figures.faults++;
     expect(harness(child).accepted).toEqual([]);
     expect(harness(child).dropped()).toBe(0);
     // The same event from the parent on its own origin is accepted: the sender alone made the difference.
@@ -157,6 +174,7 @@ describe("IframeTransport between a host page and the module frame", () => {
 
   it("does not connect at all inside a parent whose origin is not allowed", async () => {
     const child = await openModuleFrame(["https://host.example"]);
+    figures.faults++;
     expect(harness(child).connected).toBe(false);
     child.postMessage(call("h:1", "ping"), "*");
     await expect.poll(() => harness(child).seen.length).toBe(1);
