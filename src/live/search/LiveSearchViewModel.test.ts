@@ -511,6 +511,33 @@ describe("a submit while the history is still loading", () => {
   });
 });
 
+describe("a submit after the host failed to answer the history read", () => {
+  it("writes nothing over what the host may hold, reads again, and keeps every stored entry", async () => {
+    const read = hold("getAppStorage");
+    const { vm } = await open("held");
+    await read.answer(0, { fail: { code: "STORAGE_BUSY", message: "try later" } });
+    await vm.submitSearch("7");
+    expect(writes()).toEqual([]);
+    expect(read.args).toHaveLength(2);
+    await read.answer(1, { value: '["1001","1002"]' });
+    expect(vm.state.searchHistory).toEqual(["7", "1001", "1002"]);
+    expect(writes().map((w) => (w as { value: string }).value)).toEqual(['["7","1001","1002"]']);
+  });
+
+  it("keeps the queries in memory while the host keeps failing, and writes once it answers", async () => {
+    const read = hold("getAppStorage");
+    const { vm } = await open("held");
+    await read.answer(0, { fail: { code: "E", message: "down" } });
+    await vm.submitSearch("7");
+    await read.answer(1, { fail: { code: "E", message: "down" } });
+    await vm.submitSearch("8");
+    expect(vm.state.searchHistory).toEqual(["8", "7"]);
+    expect(writes()).toEqual([]);
+    await read.answer(2, { value: null });
+    expect(writes().map((w) => (w as { value: string }).value)).toEqual(['["8","7"]']);
+  });
+});
+
 describe("after the page closed", () => {
   it("changes nothing and raises nothing when a reply or a failure arrives late", async () => {
     const { vm, states, stop } = await open();

@@ -106,6 +106,9 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
   // written together with the stored entries, so an early submit cannot overwrite what the host holds.
   private historyLoading = false;
   private submittedWhileLoading = false;
+  // The host did not answer the read (a failure or a time-out): what it holds is unknown, so nothing is written
+  // over it until a later read, tried again on the next submit, tells.
+  private storedUnknown = false;
 
   constructor() {
     super(LiveRoomSearchState.initial);
@@ -152,6 +155,7 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
     // The user's delete wins over a stored list still on its way: that list must not come back.
     this.historyLoading = false;
     this.submittedWhileLoading = false;
+    this.storedUnknown = false;
     this.state = this.state.copyWith({ searchHistory: [] });
     AppChannel.storage();
   }
@@ -164,10 +168,14 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
 
   private async loadSearchHistory(): Promise<void> {
     this.historyLoading = true;
-    const stored = await this.readStoredHistory();
+    const read = await this.readStoredHistory();
     // A delete-all during the read ended the load; the stored list it read is gone.
     if (!this.historyLoading) return;
     this.historyLoading = false;
+    this.storedUnknown = read === undefined;
+    // Queries submitted meanwhile stay in memory, unwritten, until a read succeeds.
+    if (this.storedUnknown && this.submittedWhileLoading) return;
+    const stored = read ?? [];
     if (!this.submittedWhileLoading) {
       this.state = this.state.copyWith({ searchHistory: stored });
       return;
@@ -180,10 +188,14 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
     AppChannel.storage(JSON.stringify(merged));
   }
 
-  /** The stored list, trimmed, empties dropped, six kept (duplicates kept); [] for anything unreadable. */
-  private async readStoredHistory(): Promise<string[]> {
+  /**
+   * The stored list, trimmed, empties dropped, six kept (duplicates kept); [] for no entry or anything
+   * unreadable; undefined when the host did not answer.
+   */
+  private async readStoredHistory(): Promise<string[] | undefined> {
     const reply = await AppChannel.getStorage();
-    if (reply === undefined || reply === null) return [];
+    if (reply === undefined) return undefined;
+    if (reply === null) return [];
     try {
       const text = typeof reply === "string" ? reply : JSON.stringify(reply);
       if (text === "") return [];
@@ -221,6 +233,11 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
     });
     if (this.historyLoading) {
       this.submittedWhileLoading = true;
+      return;
+    }
+    if (this.storedUnknown) {
+      this.submittedWhileLoading = true;
+      void this.loadSearchHistory();
       return;
     }
     AppChannel.storage(JSON.stringify(list));
