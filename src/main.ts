@@ -8,11 +8,14 @@ import { LAUNCH_PARAMS } from "./core/bridge/protocol";
 import { prefetchRoute } from "./core/route/prefetchRoute";
 import { appContainer } from "./core/state/appContainer";
 import { appThemeTypeProvider } from "./core/theme/themeProviders";
+import { installDebugCounters } from "./core/debug/debugCounters";
 
 const TAG = "App";
 
 /** Start-up: every step finishes before the next; the first frame waits for the app info and host table. */
 export async function main(): Promise<void> {
+  // Lifecycle tests count what the module leaves behind; production builds drop this line.
+  if (__LIVE_ROOM_DEBUG__) installDebugCounters();
   CustomHostBinding.ensureInitialized();
   AppLog.info("🚀 应用启动开始", TAG);
   AppChannel.register();
