@@ -519,7 +519,7 @@ async function runCase(browser: Browser, baseURL: string, c: FaultCase): Promise
   try {
     const host = await DevHost.open(page);
     await serveRequests(page, (path) => c.server?.[path] ?? defaultReply(path));
-    for (const [method, spec] of Object.entries(c.faults ?? {})) await host.setFault(method, spec);
+    for (const [method, fault] of Object.entries(c.faults ?? {})) await host.setFault(method, fault);
     for (const [method, ms] of Object.entries(c.latency ?? {})) await host.setLatency(method, ms);
     const pageId = await host.openPage(c.route, c.args);
     const frame = host.frame(pageId);
