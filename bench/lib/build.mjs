@@ -1,0 +1,134 @@
+// The bench's builds, all production builds into bench/.runs/ so dist/ is never touched:
+//   dist       the module exactly as `vite build` makes it (what is measured and sized)
+//   baselines  the vanilla pages, minified the same way
+//   hooks      the module with a bench entry that exposes the bridge (bridge round trips) and the parser page
+//   debug      the module with its debug counters (pending calls, listeners, holders left after closing)
+import { spawn } from "node:child_process";
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { build, loadConfigFromFile, mergeConfig } from "vite";
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ["ignore", "inherit", "inherit"], ...options });
+    child.on("error", reject);
+    child.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(" ")} exited ${code}`)),
+    );
+  });
+}
+
+/** The module's own production build, with a manifest for the size figures. */
+export async function buildModule(root, outDir) {
+  const env = { ...process.env };
+  delete env.LIVE_ROOM_DEBUG;
+  await run(
+    "npx",
+    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--manifest", "--logLevel", "error"],
+    { cwd: root, env },
+  );
+}
+
+const CONSTANTS_PREFIX = "module-constants:";
+
+/**
+ * `import { X } from "module-constants:src/...tsx"` gives the text constants a view file exports, without its
+ * code: the vanilla pages name the same pictures and keys as the module, read from where the module keeps them.
+ */
+function moduleConstants(root) {
+  return {
+    name: "bench-module-constants",
+    resolveId(id) {
+      return id.startsWith(CONSTANTS_PREFIX)
+        ? `\0${CONSTANTS_PREFIX}${resolve(root, id.slice(CONSTANTS_PREFIX.length))}`
+        : null;
+    },
+    async load(id) {
+      if (!id.startsWith(`\0${CONSTANTS_PREFIX}`)) return null;
+      const source = await readFile(id.slice(CONSTANTS_PREFIX.length + 1), "utf8");
+      const constants = [
+        ...source.matchAll(/^export const (\w+) = ("(?:[^"\\\n]|\\.)*"|-?\d[\d_]*(?:\.\d+)?);$/gm),
+      ];
+      return constants.map(([, name, value]) => `export const ${name} = ${value};`).join("\n");
+    },
+  };
+}
+
+async function projectConfig(root, debug) {
+  const previous = process.env.LIVE_ROOM_DEBUG;
+  if (debug) process.env.LIVE_ROOM_DEBUG = "1";
+  else delete process.env.LIVE_ROOM_DEBUG;
+  try {
+    const loaded = await loadConfigFromFile(
+      { command: "build", mode: "production" },
+      join(root, "vite.config.ts"),
+      root,
+      "error",
+    );
+    if (!loaded) throw new Error("vite.config.ts not found");
+    return loaded.config;
+  } finally {
+    if (previous === undefined) delete process.env.LIVE_ROOM_DEBUG;
+    else process.env.LIVE_ROOM_DEBUG = previous;
+  }
+}
+
+/** One bench build: pages of `pagesDir`, built with the project's plugins, the project's pictures copied in. */
+async function buildPages(root, { pagesDir, pages, outDir, debug, borrowsFromModule = false }) {
+  const base = await projectConfig(root, debug);
+  const input = Object.fromEntries(pages.map((page) => [page, join(pagesDir, `${page}.html`)]));
+  await build(
+    mergeConfig(base, {
+      configFile: false,
+      root: pagesDir,
+      publicDir: join(root, "public"),
+      logLevel: "error",
+      define: { __LIVE_ROOM_DEBUG__: JSON.stringify(debug) },
+      plugins: borrowsFromModule ? [moduleConstants(root)] : [],
+      build: {
+        outDir,
+        emptyOutDir: true,
+        manifest: true,
+        rollupOptions: {
+          input,
+          // The vanilla pages borrow the module's data (texts, palette, paths, styles), never its code: only
+          // what they use is kept, however much the borrowed file also holds.
+          ...(borrowsFromModule
+            ? { treeshake: { moduleSideEffects: (id) => id.endsWith(".css") || id.startsWith(pagesDir) } }
+            : {}),
+        },
+      },
+    }),
+  );
+}
+
+export async function buildAll(root, runsDir) {
+  const dirs = {
+    dist: join(runsDir, "dist"),
+    baselines: join(runsDir, "baselines"),
+    hooks: join(runsDir, "hooks"),
+    debug: join(runsDir, "debug"),
+  };
+  await buildModule(root, dirs.dist);
+  // One at a time: the project config reads the debug switch from the environment when it loads.
+  await buildPages(root, {
+    pagesDir: join(root, "bench", "baselines"),
+    pages: ["search", "blacklist", "micrecord", "bridge"],
+    outDir: dirs.baselines,
+    debug: false,
+    borrowsFromModule: true,
+  });
+  await buildPages(root, {
+    pagesDir: join(root, "bench", "pages"),
+    pages: ["hooks", "parser"],
+    outDir: dirs.hooks,
+    debug: false,
+  });
+  await buildPages(root, {
+    pagesDir: join(root, "bench", "pages"),
+    pages: ["debug"],
+    outDir: dirs.debug,
+    debug: true,
+  });
+  return dirs;
+}

@@ -1,0 +1,440 @@
+// Turns the raw samples into figures with their targets, and writes them as a table, Markdown and an SVG chart.
+import { existsSync, readFileSync } from "node:fs";
+import { pairRatios, round, summary } from "./stats.mjs";
+
+const INITIAL_JS_BUDGET = 20 * 1024;
+const HEAP_GROWTH_LIMIT = 1.05;
+const COUNTER_NAMES = [
+  "pendingCalls",
+  "listeners",
+  "timers",
+  "animationFrames",
+  "observers",
+  "providers",
+  "providerObservers",
+];
+
+const pick = (samples, key) => samples.map((s) => s[key]);
+
+function compare(samples, key) {
+  const a = pick(samples.A, key);
+  const b = pick(samples.B, key);
+  return { A: summary(a), B: summary(b), ratio: pairRatios(a, b) };
+}
+
+function figure(row) {
+  const value = row.ratio?.median ?? row.value;
+  const holds = row.target === undefined ? undefined : value <= row.target;
+  return { ...row, holds };
+}
+
+/** Every figure of the run, those with a target judged on the median of the pair-by-pair ratios. */
+export function evaluate({ raw, sizes, meta }) {
+  const rows = [];
+  const add = (row) => rows.push(figure(row));
+
+  if (raw.startup) {
+    const s = raw.startup.samples;
+    add({
+      workload: 1,
+      figure: "start-up: main-thread script",
+      unit: "ms",
+      ...compare(s, "script"),
+      target: 1.2,
+    });
+    add({
+      workload: 1,
+      figure: "start-up: first contentful paint",
+      unit: "ms",
+      ...compare(s, "fcp"),
+      target: 1.2,
+    });
+    add({
+      workload: 1,
+      figure: "start-up: script + style + layout",
+      unit: "ms",
+      ...compare(s, "scriptLayout"),
+    });
+    add({ workload: 1, figure: "start-up: screen shown with history", unit: "ms", ...compare(s, "shown") });
+  }
+  if (sizes?.routes) {
+    const search = sizes.routes.liveRoomSearch;
+    add({
+      workload: 1,
+      figure: "initial JS, search route (brotli) / 20 KB",
+      unit: "B",
+      A: summary([search.brotli]),
+      B: sizes.baseline ? summary([sizes.baseline.brotli]) : undefined,
+      value: search.brotli / INITIAL_JS_BUDGET,
+      target: 1,
+    });
+  }
+  if (raw.searchReply) {
+    const s = raw.searchReply.samples;
+    add({
+      workload: 2,
+      figure: "search reply → lists drawn: script + style + layout",
+      unit: "ms",
+      ...compare(s, "scriptLayout"),
+      target: 1.15,
+    });
+    add({ workload: 2, figure: "search reply: script alone", unit: "ms", ...compare(s, "script") });
+  }
+  if (raw.fling) {
+    const s = raw.fling.samples;
+    const share = compare(s, "longFrameShare");
+    // A vanilla page without long frames leaves no room: any long frame of the module fails the target.
+    const shareHolds = share.A.median <= 2 * share.B.median;
+    rows.push({
+      workload: 3,
+      figure: `fling: share of frames over ${raw.fling.longFrameMs} ms`,
+      unit: "",
+      ...share,
+      target: 2,
+      holds: shareHolds,
+    });
+    add({ workload: 3, figure: "fling: p95 frame time", unit: "ms", ...compare(s, "p95Frame") });
+    add({
+      workload: 3,
+      figure: "fling: most DOM elements",
+      unit: "",
+      ...compare(s, "domElements"),
+      target: 1.1,
+    });
+    add({
+      workload: 3,
+      figure: "fling: main-thread script",
+      unit: "ms",
+      ...compare(s, "script"),
+      target: 1.3,
+    });
+  }
+  if (raw.append) {
+    const { large, small } = raw.append.samples;
+    const aLarge = pick(large.A, "scriptLayout");
+    const aSmall = pick(small.A, "scriptLayout");
+    add({
+      workload: 4,
+      figure: "append: module at 10,000 vs at 20",
+      unit: "ms",
+      A: summary(aLarge),
+      B: summary(aSmall),
+      ratio: pairRatios(aLarge, aSmall),
+      target: 1.2,
+      note: "A column: 10,000 users, B column: 20 users, both the module",
+    });
+    add({
+      workload: 4,
+      figure: "append to 10,000: script + style + layout",
+      unit: "ms",
+      ...compare(large, "scriptLayout"),
+      target: 1.1,
+    });
+    add({
+      workload: 4,
+      figure: "append to 20: script + style + layout",
+      unit: "ms",
+      ...compare(small, "scriptLayout"),
+      target: 1.1,
+    });
+  }
+  if (raw.micRecords) {
+    const s = raw.micRecords.samples;
+    add({
+      workload: 5,
+      figure: "5,000 mic records → shown: script + style + layout",
+      unit: "ms",
+      ...compare(s, "scriptLayout"),
+      target: 1.2,
+    });
+  }
+  if (raw.parser) {
+    const s = raw.parser.samples;
+    add({
+      workload: 5,
+      figure: "parser time / one pattern pass, 1 MB typical",
+      unit: "ms",
+      A: summary(s.parserTypical),
+      B: summary(s.patternTypical),
+      ratio: pairRatios(s.parserTypical, s.patternTypical),
+      target: 2,
+      note: "A column: parser, B column: the pattern; ≤ 2 is throughput ≥ 0.5x",
+    });
+    add({
+      workload: 5,
+      figure: "parser: 1 MB unclosed tags / 1 MB typical",
+      unit: "ms",
+      A: summary(s.parserUnclosed),
+      B: summary(s.parserTypical),
+      ratio: pairRatios(s.parserUnclosed, s.parserTypical),
+      target: 2,
+      note: "A column: unclosed, B column: typical",
+    });
+  }
+  if (raw.bridge) {
+    const s = raw.bridge.samples;
+    add({
+      workload: 6,
+      figure: `bridge: round trip, ${raw.bridge.smallCalls} small calls`,
+      unit: "ms/call",
+      ...compare(s, "smallWall"),
+      target: 1.2,
+    });
+    add({
+      workload: 6,
+      figure: `bridge: round trip, ${raw.bridge.bigCalls} replies of 77 KB`,
+      unit: "ms/call",
+      ...compare(s, "bigWall"),
+      target: 1.2,
+    });
+    add({
+      workload: 6,
+      figure: "bridge: main-thread script per small call",
+      unit: "ms/call",
+      ...compare(s, "smallScript"),
+    });
+    add({
+      workload: 6,
+      figure: "bridge: main-thread script per 77 KB reply",
+      unit: "ms/call",
+      ...compare(s, "bigScript"),
+    });
+  }
+  if (raw.lifecycle) {
+    const { production, debug, cycles } = raw.lifecycle;
+    for (const [screen, record] of Object.entries(production)) {
+      const first = record.values[1];
+      const last = record.values[cycles];
+      add({
+        workload: 7,
+        figure: `${screen}: JS values on the heap after ${cycles} / after 1 opening`,
+        unit: "B",
+        A: summary([last.values]),
+        B: summary([first.values]),
+        value: last.values / first.values,
+        target: HEAP_GROWTH_LIMIT,
+        note: "A column: after the last, B column: after the first; forced GC, heap snapshot without compiled code",
+      });
+      add({
+        workload: 7,
+        figure: `${screen}: whole V8 heap after ${cycles} / after 1 opening`,
+        unit: "B",
+        A: summary([record.heap[cycles]]),
+        B: summary([record.heap[1]]),
+        value: record.heap[cycles] / record.heap[1],
+        note: `compiled code ${fmt(first.code, "B")} → ${fmt(last.code, "B")}; checkpoints ${Object.entries(
+          record.heap,
+        )
+          .map(([k, v]) => `${k}: ${fmt(v, "B")}`)
+          .join(", ")}`,
+      });
+    }
+    for (const [screen, record] of Object.entries(debug ?? {})) {
+      const before = record.counts.before ?? {};
+      const first = record.counts[1] ?? {};
+      const last = record.counts[cycles] ?? {};
+      const left = Object.fromEntries(
+        COUNTER_NAMES.map((name) => [name, (last[name] ?? 0) - (first[name] ?? 0)]),
+      );
+      const once = Object.fromEntries(
+        COUNTER_NAMES.map((name) => [name, (first[name] ?? 0) - (before[name] ?? 0)]),
+      );
+      const total =
+        Object.values(left).reduce((a, b) => a + Math.abs(b), 0) + Math.abs(last.pendingCalls ?? 0);
+      const describe = (counts) =>
+        Object.entries(counts)
+          .filter(([, n]) => n !== 0)
+          .map(([name, n]) => `${name} ${n > 0 ? "+" : ""}${n}`)
+          .join(", ") || "nothing";
+      rows.push({
+        workload: 7,
+        figure: `${screen}: left after ${cycles} openings (pending calls, listeners, timers, frames, observers, holders)`,
+        unit: "",
+        left,
+        once,
+        value: total,
+        target: 0,
+        holds: total === 0,
+        note: `after the last vs after the first: ${describe(left)}; pending calls ${last.pendingCalls ?? "?"}; the first opening made for good: ${describe(once)}`,
+      });
+    }
+  }
+  return { meta, figures: rows, sizes, raw };
+}
+
+function fmt(value, unit) {
+  if (value === undefined || !Number.isFinite(value)) return "–";
+  if (unit === "B") return value >= 10240 ? `${(value / 1024).toFixed(1)} KB` : `${Math.round(value)} B`;
+  if (Math.abs(value) >= 100) return value.toFixed(0);
+  if (Math.abs(value) >= 10) return value.toFixed(1);
+  return value.toFixed(value < 1 ? 3 : 2);
+}
+
+function cell(s, unit) {
+  if (!s || s.n === 0) return "–";
+  if (s.n === 1 || s.min === s.max) return fmt(s.median, unit);
+  return `${fmt(s.median, unit)} (${fmt(s.min, unit)}–${fmt(s.max, unit)})`;
+}
+
+function ratioCell(row) {
+  if (row.ratio)
+    return `${row.ratio.median.toFixed(2)}x (${row.ratio.min.toFixed(2)}–${row.ratio.max.toFixed(2)})`;
+  if (row.value !== undefined && row.left === undefined) return `${row.value.toFixed(3)}x`;
+  if (row.left !== undefined) return String(row.value);
+  return "–";
+}
+
+function verdict(row) {
+  if (row.holds === undefined) return "";
+  return row.holds ? "holds" : "**does not hold**";
+}
+
+function targetCell(row) {
+  if (row.target === undefined) return "";
+  if (row.left !== undefined) return "none left";
+  return `≤ ${row.target}x`;
+}
+
+/** A plain-text table for the terminal. */
+export function renderTable(results) {
+  const lines = [];
+  const head = ["#", "figure", "module (A)", "vanilla (B)", "A/B", "target", ""];
+  lines.push(head.join(" | "));
+  for (const row of results.figures) {
+    lines.push(
+      [
+        row.workload,
+        row.figure,
+        cell(row.A, row.unit),
+        cell(row.B, row.unit),
+        ratioCell(row),
+        targetCell(row),
+        row.holds === undefined ? "" : row.holds ? "holds" : "DOES NOT HOLD",
+      ].join(" | "),
+    );
+  }
+  return lines.join("\n");
+}
+
+export function renderMarkdown(results, findingsPath) {
+  const { meta } = results;
+  const out = [];
+  out.push("# Benchmarks: the module against vanilla baselines");
+  out.push("");
+  out.push(
+    `Run of ${meta.date.slice(0, 10)} on ${meta.machine.cpu} (${meta.machine.cores} cores, ${meta.machine.memoryGiB} GiB, ` +
+      `${meta.machine.platform}), headless Chromium ${meta.chromium}, CPU throttled ${meta.cpuThrottling}x over the DevTools ` +
+      `protocol; ${meta.runs} counted runs per side after ${meta.warmup} warm-up runs, module (A) and vanilla page (B) ` +
+      `alternating, each run in a fresh browser context. The whole run took ${Math.round(meta.seconds / 60)} min. ` +
+      "Regenerate with `npm run bench`.",
+  );
+  out.push("");
+  const judged = results.figures.filter((r) => r.holds !== undefined);
+  const held = judged.filter((r) => r.holds);
+  out.push(
+    `**${held.length} of ${judged.length} targets hold.** Chart of the ratios against their targets: [ratios.svg](ratios.svg).`,
+  );
+  out.push("");
+  out.push("| # | figure | module (A) | vanilla (B) | A/B pair by pair | target | |");
+  out.push("|---|---|---|---|---|---|---|");
+  for (const row of results.figures) {
+    out.push(
+      `| ${row.workload} | ${row.figure}${row.note ? ` <br><sub>${row.note}</sub>` : ""} | ${cell(row.A, row.unit)} | ` +
+        `${cell(row.B, row.unit)} | ${ratioCell(row)} | ${targetCell(row)} | ${verdict(row)} |`,
+    );
+  }
+  out.push("");
+  out.push(
+    "Cells read median (min–max). Times are main-thread CPU time (`Performance.getMetrics` in thread ticks,",
+  );
+  out.push(
+    "which include the 4x throttling) unless the figure names a clock: first contentful paint, screen shown and",
+  );
+  out.push(
+    "round trips are wall-clock milliseconds. A/B is taken pair by pair (run i of A against run i of B) and its",
+  );
+  out.push("median is what is judged.");
+  out.push("");
+  if (results.sizes?.routes) {
+    out.push("## Initial JS per route (brotli, quality 11)");
+    out.push("");
+    out.push("| route | chunks | raw | brotli |");
+    out.push("|---|---|---|---|");
+    for (const [route, size] of Object.entries(results.sizes.routes)) {
+      out.push(
+        `| ${route} | ${size.chunks.map((c) => c.file.replace("assets/", "")).join(", ")} | ${fmt(size.raw, "B")} | ${fmt(size.brotli, "B")} |`,
+      );
+    }
+    if (results.sizes.baseline) {
+      out.push(
+        `| vanilla search page | ${results.sizes.baseline.chunks.length} chunks | ${fmt(results.sizes.baseline.raw, "B")} | ${fmt(results.sizes.baseline.brotli, "B")} |`,
+      );
+    }
+    if (results.sizes.player) {
+      out.push(
+        `| animation player (loaded when an animation shows; not counted above) | ${results.sizes.player.file.replace("assets/", "")} | ${fmt(results.sizes.player.raw, "B")} | ${fmt(results.sizes.player.brotli, "B")} |`,
+      );
+    }
+    out.push("");
+  }
+  if (findingsPath && existsSync(findingsPath)) {
+    out.push(readFileSync(findingsPath, "utf8").trim());
+    out.push("");
+  }
+  return `${out.join("\n")}\n`;
+}
+
+const CHART = { width: 980, left: 430, right: 30, top: 48, row: 24, min: 0.05, max: 20 };
+
+function xOf(value) {
+  const clamped = Math.min(CHART.max, Math.max(CHART.min, value));
+  const span = Math.log(CHART.max) - Math.log(CHART.min);
+  return (
+    CHART.left + ((Math.log(clamped) - Math.log(CHART.min)) / span) * (CHART.width - CHART.left - CHART.right)
+  );
+}
+
+function escapeXml(text) {
+  return String(text).replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+}
+
+/** Every ratio that has a target, on a log scale: median dot, min–max whisker, target tick. */
+export function renderSvg(results) {
+  const rows = results.figures.filter((r) => r.target !== undefined && r.left === undefined);
+  const height = CHART.top + rows.length * CHART.row + 40;
+  const parts = [];
+  parts.push(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${CHART.width}" height="${height}" viewBox="0 0 ${CHART.width} ${height}" font-family="system-ui, sans-serif" font-size="12">`,
+  );
+  parts.push(`<rect width="100%" height="100%" fill="#ffffff"/>`);
+  parts.push(
+    `<text x="12" y="20" font-size="14" font-weight="600">Module / vanilla (or / budget) against targets — log scale; dot: median, line: min–max, bar: target</text>`,
+  );
+  for (const tick of [0.05, 0.1, 0.25, 0.5, 1, 2, 4, 10, 20]) {
+    const x = xOf(tick);
+    parts.push(
+      `<line x1="${x}" y1="${CHART.top - 10}" x2="${x}" y2="${height - 30}" stroke="${tick === 1 ? "#888" : "#e3e3e3"}"/>`,
+    );
+    parts.push(`<text x="${x}" y="${height - 14}" text-anchor="middle" fill="#555">${tick}x</text>`);
+  }
+  rows.forEach((row, i) => {
+    const y = CHART.top + i * CHART.row + CHART.row / 2;
+    const median = row.ratio?.median ?? row.value;
+    const min = row.ratio?.min ?? median;
+    const max = row.ratio?.max ?? median;
+    const colour = row.holds ? "#1b8a3a" : "#c62828";
+    parts.push(
+      `<text x="${CHART.left - 10}" y="${y + 4}" text-anchor="end">${escapeXml(`${row.workload} · ${row.figure}`)}</text>`,
+    );
+    parts.push(
+      `<line x1="${xOf(min)}" y1="${y}" x2="${xOf(max)}" y2="${y}" stroke="${colour}" stroke-width="2"/>`,
+    );
+    parts.push(`<rect x="${xOf(row.target) - 1.5}" y="${y - 8}" width="3" height="16" fill="#333"/>`);
+    parts.push(`<circle cx="${xOf(median)}" cy="${y}" r="5" fill="${colour}"/>`);
+    parts.push(
+      `<text x="${Math.min(xOf(max) + 8, CHART.width - 60)}" y="${y + 4}" fill="${colour}">${round(median, 2)}x</text>`,
+    );
+  });
+  parts.push("</svg>");
+  return `${parts.join("\n")}\n`;
+}

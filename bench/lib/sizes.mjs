@@ -1,0 +1,66 @@
+// Initial JS per route: the chunks a route loads before its first paint (the entry, the application root and
+// the route's screen, with everything they import statically), each compressed with brotli as served.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants } from "node:zlib";
+
+/** The screens' sources as the route table imports them, and the animation player that loads on demand. */
+export const ROUTE_SOURCES = {
+  liveRoomSearch: "src/live/search/LiveSearchPage.tsx",
+  blacklist: "src/user/blacklist/BlacklistPage.tsx",
+  micOperationRecord: "src/live/mic_record/MicOperationRecordPage.tsx",
+};
+const ROOT_SOURCE = "src/MyApp.tsx";
+const ENTRY = "index.html";
+const PLAYER_SOURCE = "node_modules/svga/dist/index.min.js";
+
+export function brotliBytes(buffer) {
+  return brotliCompressSync(buffer, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+}
+
+function staticClosure(manifest, key, into) {
+  const entry = manifest[key];
+  if (!entry || into.has(entry.file)) return into;
+  into.add(entry.file);
+  for (const imported of entry.imports ?? []) staticClosure(manifest, imported, into);
+  return into;
+}
+
+/** Per route: the initial JS files with raw and brotli bytes; plus the player loaded on demand. */
+export function routeSizes(distDir) {
+  const manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"));
+  const bytesOf = (file) => {
+    const buffer = readFileSync(join(distDir, file));
+    return { file, raw: buffer.length, brotli: brotliBytes(buffer) };
+  };
+  const routes = {};
+  for (const [route, source] of Object.entries(ROUTE_SOURCES)) {
+    if (!manifest[source]) throw new Error(`the build has no chunk for ${source}`);
+    const files = new Set();
+    for (const key of [ENTRY, ROOT_SOURCE, source]) staticClosure(manifest, key, files);
+    const player = manifest[PLAYER_SOURCE]?.file;
+    const chunks = [...files].filter((file) => file.endsWith(".js") && file !== player).map(bytesOf);
+    routes[route] = {
+      chunks,
+      raw: chunks.reduce((sum, c) => sum + c.raw, 0),
+      brotli: chunks.reduce((sum, c) => sum + c.brotli, 0),
+    };
+  }
+  const playerFile = manifest[PLAYER_SOURCE]?.file;
+  return { routes, player: playerFile ? bytesOf(playerFile) : undefined };
+}
+
+/** The JS a bench page built from `htmlKey` loads: its entry and everything that imports statically. */
+export function pageSize(distDir, htmlKey) {
+  const manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"));
+  const files = [...staticClosure(manifest, htmlKey, new Set())].filter((file) => file.endsWith(".js"));
+  const chunks = files.map((file) => {
+    const buffer = readFileSync(join(distDir, file));
+    return { file, raw: buffer.length, brotli: brotliBytes(buffer) };
+  });
+  return {
+    chunks,
+    raw: chunks.reduce((sum, c) => sum + c.raw, 0),
+    brotli: chunks.reduce((sum, c) => sum + c.brotli, 0),
+  };
+}

@@ -1,0 +1,113 @@
+#!/usr/bin/env node
+// npm run bench: builds the module for production, serves it with its vanilla baselines on 127.0.0.1, runs
+// each workload in headless Chromium with the CPU throttled 4x, module (A) and baseline (B) alternating, and
+// writes bench/results.json, bench/RESULTS.md and bench/ratios.svg.
+//
+// Options: --runs N (counted runs per side, default 10), --warmup N (default 2), --only a,b (workload ids:
+// startup, searchReply, fling, append, micRecords, parser, bridge, lifecycle), --no-build (reuse bench/.runs),
+// --no-write (print only).
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildAll } from "./lib/build.mjs";
+import { writeFixtures } from "./lib/fixtures.mjs";
+import { startServer } from "./lib/server.mjs";
+import { launchBrowser, CPU_THROTTLING } from "./lib/session.mjs";
+import { pageSize, routeSizes } from "./lib/sizes.mjs";
+import { evaluate, renderMarkdown, renderSvg, renderTable } from "./lib/report.mjs";
+import { startup } from "./workloads/startup.mjs";
+import { searchReply } from "./workloads/searchReply.mjs";
+import { fling } from "./workloads/fling.mjs";
+import { append } from "./workloads/append.mjs";
+import { micRecords, parser } from "./workloads/micRecords.mjs";
+import { bridge } from "./workloads/bridge.mjs";
+import { lifecycle } from "./workloads/lifecycle.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const benchDir = join(root, "bench");
+const runsDir = join(benchDir, ".runs");
+
+const WORKLOADS = { startup, searchReply, fling, append, micRecords, parser, bridge, lifecycle };
+
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
+}
+const flag = (name) => process.argv.includes(`--${name}`);
+
+const runs = Number(option("runs", "10"));
+const warmup = Number(option("warmup", "2"));
+const only = option("only", Object.keys(WORKLOADS).join(",")).split(",");
+const startedAt = Date.now();
+const elapsed = () => `${((Date.now() - startedAt) / 1000).toFixed(0)} s`;
+const log = (line) => console.log(`[bench ${elapsed()}] ${line}`);
+
+async function main() {
+  for (const id of only) if (!(id in WORKLOADS)) throw new Error(`unknown workload ${id}`);
+  await mkdir(runsDir, { recursive: true });
+  if (!flag("no-build")) {
+    log("building the module, the baselines and the bench pages (production)");
+    await buildAll(root, runsDir);
+  }
+  const { files: fixtures } = await writeFixtures(root, join(runsDir, "fixtures"));
+  const server = await startServer([
+    { prefix: "/host/", dir: join(benchDir, "host") },
+    { prefix: "/fixtures/", dir: join(runsDir, "fixtures") },
+    { prefix: "/media/", dir: join(root, "devhost", "public", "media") },
+    { prefix: "/baselines/", dir: join(runsDir, "baselines") },
+    { prefix: "/hooks/", dir: join(runsDir, "hooks") },
+    { prefix: "/debug/", dir: join(runsDir, "debug") },
+    { prefix: "/", dir: join(runsDir, "dist") },
+  ]);
+  const browser = await launchBrowser();
+  const raw = {};
+  try {
+    const ctx = { browser, origin: server.origin, fixtures, runs, warmup, progress: log };
+    for (const id of only) {
+      log(`${id}: start`);
+      raw[id] = await WORKLOADS[id](ctx);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const sizes = {
+    ...routeSizes(join(runsDir, "dist")),
+    baseline: pageSize(join(runsDir, "baselines"), "search.html"),
+  };
+  const meta = {
+    date: new Date().toISOString(),
+    chromium: browser.version(),
+    cpuThrottling: CPU_THROTTLING,
+    runs,
+    warmup,
+    seconds: Math.round((Date.now() - startedAt) / 1000),
+    machine: await machine(),
+  };
+  const results = evaluate({ raw, sizes, meta });
+  console.log(renderTable(results));
+  await writeFile(join(runsDir, "last-results.json"), `${JSON.stringify(results, null, 2)}\n`);
+  if (!flag("no-write")) {
+    await writeFile(join(benchDir, "results.json"), `${JSON.stringify(results, null, 2)}\n`);
+    await writeFile(join(benchDir, "RESULTS.md"), renderMarkdown(results, join(benchDir, "findings.md")));
+    await writeFile(join(benchDir, "ratios.svg"), renderSvg(results));
+    log("wrote bench/results.json, bench/RESULTS.md and bench/ratios.svg");
+  }
+}
+
+async function machine() {
+  const os = await import("node:os");
+  const cpus = os.cpus();
+  return {
+    cpu: cpus[0]?.model ?? "unknown",
+    cores: cpus.length,
+    memoryGiB: Math.round(os.totalmem() / 2 ** 30),
+    platform: `${os.platform()} ${os.release()}`,
+    node: process.version,
+  };
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

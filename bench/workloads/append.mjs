@@ -1,0 +1,42 @@
+// Workload 4: one 20-user page appended at the end of a list of 10,000 users, and of 20 users.
+import { metricDelta } from "../lib/session.mjs";
+import { alternate, hostAnswers, KEYS, openPage, PAGES, SELECTORS } from "./common.mjs";
+
+/** The first user of the appended page (see bench/fixtures/benchFixtures.ts). */
+const FIRST_APPENDED = '[data-uid="5010000"]';
+export const APPEND_SIZES = { large: "blocklistLoaded", small: "blocklistSmall" };
+
+export async function append(ctx) {
+  const results = {};
+  for (const [size, fixture] of Object.entries(APPEND_SIZES)) {
+    results[size] = await alternate(ctx, `append to ${size}`, {
+      answers: hostAnswers(ctx.origin, { [KEYS.blacklist]: { fixture, envelope: true } }),
+      hold: [KEYS.blacklistNext],
+      async sample(side, session) {
+        await openPage(session, PAGES.blacklist[side], [[SELECTORS.blacklistRow, 5]], 10);
+        // Scrolled to the end, the list asks for the next page; it is held until the window opens.
+        await session.page.evaluate(
+          async ({ selector, key }) => {
+            window.bench.scrollToEnd(selector);
+            await window.bench.waitHeld(key);
+            await window.bench.frames(30);
+          },
+          { selector: SELECTORS.pullList, key: KEYS.blacklistNext },
+        );
+        const before = await session.metrics();
+        const shown = await session.page.evaluate(
+          async ({ key, row }) => {
+            const releasedAt = performance.now();
+            window.bench.release(key);
+            const seenAt = await window.bench.waitFor(row, { after: 2 });
+            return seenAt - releasedAt;
+          },
+          { key: KEYS.blacklistNext, row: FIRST_APPENDED },
+        );
+        const after = await session.metrics();
+        return { ...metricDelta(before, after), shown };
+      },
+    });
+  }
+  return { samples: results };
+}

@@ -1,0 +1,33 @@
+// Workload 3: a fling over a blocklist of 10,000 loaded users, 100 px on each of 240 frames.
+import { metricDelta } from "../lib/session.mjs";
+import { percentile } from "../lib/stats.mjs";
+import { alternate, hostAnswers, openPage, PAGES, SELECTORS } from "./common.mjs";
+
+const STEP = 100;
+const FRAMES = 240;
+const LONG_FRAME_MS = 20;
+
+export async function fling(ctx) {
+  const samples = await alternate(ctx, "fling", {
+    answers: hostAnswers(ctx.origin),
+    async sample(side, session) {
+      await openPage(session, PAGES.blacklist[side], [[SELECTORS.blacklistRow, 5]], 30);
+      const before = await session.metrics();
+      const run = await session.page.evaluate(
+        ({ selector, step, frames }) => window.bench.fling(selector, { step, frames }),
+        { selector: SELECTORS.pullList, step: STEP, frames: FRAMES },
+      );
+      const after = await session.metrics();
+      const long = run.intervals.filter((ms) => ms > LONG_FRAME_MS).length;
+      return {
+        ...metricDelta(before, after),
+        longFrameShare: long / run.intervals.length,
+        p95Frame: percentile(run.intervals, 0.95),
+        meanFrame: run.intervals.reduce((a, b) => a + b, 0) / run.intervals.length,
+        domElements: run.maxElements,
+        scrolled: run.scrollTop,
+      };
+    },
+  });
+  return { samples, step: STEP, frames: FRAMES, longFrameMs: LONG_FRAME_MS };
+}

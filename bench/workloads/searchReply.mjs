@@ -1,0 +1,56 @@
+// Workload 2: a search reply of 100 rooms and 100 users arrives; main-thread time until both lists are drawn.
+import { metricDelta } from "../lib/session.mjs";
+import { alternate, hostAnswers, KEYS, openPage, PAGES, SELECTORS } from "./common.mjs";
+
+const READY = [
+  [SELECTORS.searchPage, 1],
+  [SELECTORS.historyChip, 4],
+];
+const SHOWN = [
+  [SELECTORS.roomRow, 1],
+  [SELECTORS.zaylerRow, 1],
+];
+/** Longer than the module's half second before it focuses the field, so that cannot fall in the window. */
+const SETTLE_MS = 700;
+
+export async function searchReply(ctx) {
+  const samples = await alternate(ctx, "search reply", {
+    answers: hostAnswers(ctx.origin),
+    hold: [KEYS.search],
+    async sample(side, session) {
+      await openPage(session, PAGES.search[side], READY);
+      await session.page.waitForTimeout(SETTLE_MS);
+      const frame = session.frame();
+      await frame.fill(SELECTORS.searchInput, "100");
+      await frame.press(SELECTORS.searchInput, "Enter");
+      // The request is on its way and the spinners are drawn; the reply is held until the window opens.
+      await session.page.evaluate(async (key) => {
+        await window.bench.waitHeld(key);
+        await window.bench.frames(10);
+      }, KEYS.search);
+      const before = await session.metrics();
+      const shown = await session.page.evaluate(
+        async ({ key, shown }) => {
+          const releasedAt = performance.now();
+          window.bench.release(key);
+          const seenAt = await window.bench.waitFor(shown, { after: 2 });
+          return seenAt - releasedAt;
+        },
+        { key: KEYS.search, shown: SHOWN },
+      );
+      const after = await session.metrics();
+      const rows = await session
+        .frame()
+        .evaluate(
+          ({ room, zayler }) => [
+            document.querySelectorAll(room).length,
+            document.querySelectorAll(zayler).length,
+          ],
+          { room: SELECTORS.roomRow, zayler: SELECTORS.zaylerRow },
+        );
+      const nodes = await session.page.evaluate(() => window.bench.nodeCount());
+      return { ...metricDelta(before, after), shown, rooms: rows[0], zaylers: rows[1], nodes };
+    },
+  });
+  return { samples };
+}
