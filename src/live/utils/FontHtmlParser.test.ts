@@ -179,6 +179,25 @@ describe("FontHtmlParser.parseColor", () => {
   });
 });
 
+describe("FontHtmlParser.parseColorAttr", () => {
+  it.each<[string, number | undefined]>([
+    ['color="#ffd54f"', 0xffffd54f],
+    ["color = '#80FF0000'", 0x80ff0000],
+    ["COLOR=#ffd54f size=3", 0xffffd54f],
+    ['size="12" color="#90CAF9"', 0xff90caf9],
+    ['bgcolor="#ffd54f"', 0xffffd54f],
+    ['color="#ffd54f "', 0xffffd54f],
+    ['color="xffd54f"', undefined],
+    ['color="#ffd54f', undefined],
+    ["color=#ffd54f/", undefined],
+    ['color="#ffd54"', undefined],
+    ["color=", undefined],
+    ["", undefined],
+  ])("%j gives %s", (attributes, color) => {
+    expect(FontHtmlParser.parseColorAttr(attributes)).toBe(color);
+  });
+});
+
 describe("FontHtmlParser.unescapeBasic", () => {
   it.each<[string, string]>([
     ["&lt;&gt;&amp;&quot;&#39;", "<>&\"'"],
@@ -244,6 +263,8 @@ const tagSoup = fc
         "#",
         "ff0000",
         "80FF00ff",
+        "#ffd54f",
+        "#B3FFFFFF",
         "f00",
         "-1234567",
         "&lt;",
@@ -288,6 +309,69 @@ describe("FontHtmlParser properties", () => {
           .join("");
         expect(joined).toBe(text.replace(FONT_TAG_REFERENCE, (_whole, _attrs, inner: string) => inner));
       }),
+    );
+  });
+
+  it("unescapes as the five replacements do one after the other", () => {
+    const entitySoup = fc
+      .array(
+        fc.constantFrom("&", "amp;", "lt;", "gt;", "quot;", "#39;", "&amp;", "&lt;", "&#39;", ";", "a", "#"),
+        {
+          maxLength: 12,
+        },
+      )
+      .map((parts) => parts.join(""));
+    const inTurn = (text: string) =>
+      text
+        .replaceAll("&lt;", "<")
+        .replaceAll("&gt;", ">")
+        .replaceAll("&amp;", "&")
+        .replaceAll("&quot;", '"')
+        .replaceAll("&#39;", "'");
+    fc.assert(
+      fc.property(entitySoup, (text) => {
+        expect(FontHtmlParser.unescapeBasic(text)).toBe(inTurn(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("reads the colour attribute as the pattern does, in the usual shapes and around them", () => {
+    const attributeSoup = fc
+      .array(
+        fc.constantFrom(
+          "color",
+          "COLOR",
+          "bgcolor",
+          "size=12",
+          "=",
+          " ",
+          "\t",
+          "\u00a0",
+          "'",
+          '"',
+          "#",
+          "#ffd54f",
+          "#80FF0000",
+          "#fff",
+          "ffd54f",
+          "g",
+          "/",
+          "+",
+        ),
+        { maxLength: 10 },
+      )
+      .map((parts) => parts.join(""));
+    const literally = (attributes: string) => {
+      const m = COLOR_ATTR_REFERENCE.exec(attributes);
+      const value = m === null ? "" : (m[1] ?? m[2] ?? m[3] ?? "").trim();
+      return value === "" ? undefined : FontHtmlParser.parseColor(value);
+    };
+    fc.assert(
+      fc.property(attributeSoup, (attributes) => {
+        expect(FontHtmlParser.parseColorAttr(attributes)).toBe(literally(attributes));
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -16,20 +16,23 @@ const CLOSE_TAG = "</font>";
  * the same matches with forward-only searches. For an opening tag at s, the pattern can only use the first ">"
  * after the name and the first closing tag after that ">"; a later opening tag can only see a later ">" and a
  * later closing tag, so once either search fails no further match exists and the scan stops.
+ *
+ * Record lists are long, so the scan compares character codes instead of running patterns per tag: tag names
+ * and the usual colour attribute are read in place, and only unusual attribute text goes to the pattern.
  */
-const OPEN_TAG_SEARCH = /<font/gi;
-const CLOSE_TAG_SEARCH = /<\/font>/gi;
 const COLOR_ATTR = /color\s*=\s*(?:'([^']*)'|"([^"]*)"|([^\s>]+))/i;
 const SIGNED_HEX = /^[+-]?[0-9a-f]+$/i;
 const HASHES = /#/g;
 
-/** One occurrence of the font-tag pattern. */
-interface FontTagMatch {
-  readonly start: number;
-  readonly end: number;
-  readonly attributes: string;
-  readonly inner: string;
-}
+const GT = 0x3e;
+const HASH = 0x23;
+const EQUALS = 0x3d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const APOSTROPHE = 0x27;
+const OPAQUE = 0xff000000;
+/** What the in-place colour reading answers for attribute text it does not read. */
+const NOT_READ = -1;
 
 function plain(text: string): StyledRun {
   return { text, color: PLAIN_COLOR, fontSize: FONT_SIZE, fontWeight: FONT_WEIGHT, lineHeight: LINE_HEIGHT };
@@ -39,28 +42,89 @@ function tagged(text: string, color: number): StyledRun {
   return { text, color, fontSize: FONT_SIZE, fontWeight: FONT_WEIGHT, lineHeight: LINE_HEIGHT };
 }
 
-function findFrom(search: RegExp, text: string, from: number): number {
-  search.lastIndex = from;
-  const found = search.exec(text);
-  return found === null ? -1 : found.index;
+// Letters are compared in either case by their ASCII codes: the patterns fold case without Unicode, so no letter
+// beyond ASCII stands for one of these.
+
+function isFontAt(text: string, at: number): boolean {
+  return (
+    (text.charCodeAt(at) | 0x20) === 0x66 &&
+    (text.charCodeAt(at + 1) | 0x20) === 0x6f &&
+    (text.charCodeAt(at + 2) | 0x20) === 0x6e &&
+    (text.charCodeAt(at + 3) | 0x20) === 0x74
+  );
 }
 
-/** The next font-tag match starting at or after `from`, in time linear in the text it passes over. */
-function nextFontTag(text: string, from: number): FontTagMatch | undefined {
-  const start = findFrom(OPEN_TAG_SEARCH, text, from);
-  if (start < 0) return undefined;
-  const nameEnd = start + OPEN_TAG.length;
-  const gt = text.indexOf(">", nameEnd);
-  if (gt < 0) return undefined;
-  const close = findFrom(CLOSE_TAG_SEARCH, text, gt + 1);
-  if (close < 0) return undefined;
-  return {
-    start,
-    end: close + CLOSE_TAG.length,
-    // `\s*` before the attribute group is greedy, so the group never starts with white space.
-    attributes: text.slice(nameEnd, gt).trimStart(),
-    inner: text.slice(gt + 1, close),
-  };
+function isColorAt(text: string, at: number): boolean {
+  return (
+    (text.charCodeAt(at) | 0x20) === 0x63 &&
+    (text.charCodeAt(at + 1) | 0x20) === 0x6f &&
+    (text.charCodeAt(at + 2) | 0x20) === 0x6c &&
+    (text.charCodeAt(at + 3) | 0x20) === 0x6f &&
+    (text.charCodeAt(at + 4) | 0x20) === 0x72
+  );
+}
+
+/** The index of the next "<font", in any case, at or after `from`; -1 when there is none. */
+function openTagFrom(text: string, from: number): number {
+  for (let at = text.indexOf("<", from); at >= 0; at = text.indexOf("<", at + 1)) {
+    if (isFontAt(text, at + 1)) return at;
+  }
+  return -1;
+}
+
+/** The index of the next "</font>", in any case, at or after `from`; -1 when there is none. */
+function closeTagFrom(text: string, from: number): number {
+  for (let at = text.indexOf("</", from); at >= 0; at = text.indexOf("</", at + 1)) {
+    if (isFontAt(text, at + 2) && text.charCodeAt(at + 6) === GT) return at;
+  }
+  return -1;
+}
+
+/** White space of ASCII as the patterns' `\s` knows it (it knows more beyond ASCII). */
+function isAsciiSpace(c: number): boolean {
+  return c === SPACE || (c >= 0x09 && c <= 0x0d);
+}
+
+function hexDigit(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  const lower = c | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x57 : -1;
+}
+
+/**
+ * The colour of attribute text (`text` from `from` to `to`) that is, after white space, `color=` with a
+ * "#RRGGBB" or "#AARRGGBB" value, quoted or bare: the shapes servers write. NOT_READ for any other text, which
+ * the general reading takes. Where this reads a colour, the pattern's first match is at the same "color" with
+ * the same value, so both readings agree.
+ */
+function colorInPlace(text: string, from: number, to: number): number {
+  let i = from;
+  while (i < to && isAsciiSpace(text.charCodeAt(i))) i++;
+  if (i + 5 > to || !isColorAt(text, i)) return NOT_READ;
+  i += 5;
+  while (i < to && text.charCodeAt(i) === SPACE) i++;
+  if (i >= to || text.charCodeAt(i) !== EQUALS) return NOT_READ;
+  i++;
+  while (i < to && text.charCodeAt(i) === SPACE) i++;
+  const quote = text.charCodeAt(i);
+  const quoted = quote === QUOTE || quote === APOSTROPHE;
+  if (quoted) i++;
+  if (i >= to || text.charCodeAt(i) !== HASH) return NOT_READ;
+  let n = 0;
+  let end = i + 1;
+  for (; end < to; end++) {
+    const d = hexDigit(text.charCodeAt(end));
+    if (d < 0) break;
+    n = n * 16 + d;
+  }
+  const digits = end - i - 1;
+  if (digits !== 6 && digits !== 8) return NOT_READ;
+  // A quoted value ends at its quote; a bare one at white space (ASCII here) or at the end of the attributes.
+  const closed = quoted
+    ? end < to && text.charCodeAt(end) === quote
+    : end === to || isAsciiSpace(text.charCodeAt(end));
+  if (!closed) return NOT_READ;
+  return (digits === 6 ? OPAQUE | n : n) >>> 0;
 }
 
 /**
@@ -75,11 +139,22 @@ export class FontHtmlParser {
     if (text.length === 0) return [plain("")];
     const runs: StyledRun[] = [];
     let p = 0;
-    for (let m = nextFontTag(text, 0); m !== undefined; m = nextFontTag(text, m.end)) {
-      if (p < m.start) runs.push(plain(FontHtmlParser.unescapeBasic(text.slice(p, m.start))));
-      const color = FontHtmlParser.parseColorAttr(m.attributes) ?? TAG_DEFAULT_COLOR;
-      runs.push(tagged(FontHtmlParser.unescapeBasic(m.inner), color));
-      p = m.end;
+    for (;;) {
+      const start = openTagFrom(text, p);
+      if (start < 0) break;
+      const nameEnd = start + OPEN_TAG.length;
+      const gt = text.indexOf(">", nameEnd);
+      if (gt < 0) break;
+      const close = closeTagFrom(text, gt + 1);
+      if (close < 0) break;
+      if (p < start) runs.push(plain(FontHtmlParser.unescapeBasic(text.slice(p, start))));
+      let color = colorInPlace(text, nameEnd, gt);
+      if (color === NOT_READ) {
+        // `\s*` before the attribute group is greedy, so the group never starts with white space.
+        color = FontHtmlParser.parseColorAttr(text.slice(nameEnd, gt).trimStart()) ?? TAG_DEFAULT_COLOR;
+      }
+      runs.push(tagged(FontHtmlParser.unescapeBasic(text.slice(gt + 1, close)), color));
+      p = close + CLOSE_TAG.length;
     }
     if (p < text.length) runs.push(plain(FontHtmlParser.unescapeBasic(text.slice(p))));
     return runs;
@@ -99,6 +174,8 @@ export class FontHtmlParser {
 
   /** The colour of the first `color=` in a tag's attribute text (quoted or bare), or none. */
   static parseColorAttr(attributes: string): number | undefined {
+    const inPlace = colorInPlace(attributes, 0, attributes.length);
+    if (inPlace !== NOT_READ) return inPlace;
     const m = COLOR_ATTR.exec(attributes);
     if (m === null) return undefined;
     const value = (m[1] ?? m[2] ?? m[3] ?? "").trim();
@@ -111,12 +188,47 @@ export class FontHtmlParser {
    */
   static unescapeBasic(text: string): string {
     // Every entity starts with "&" and no step creates one from nothing, so most run texts skip all five.
-    if (!text.includes("&")) return text;
-    return text
-      .replaceAll("&lt;", "<")
-      .replaceAll("&gt;", ">")
-      .replaceAll("&amp;", "&")
-      .replaceAll("&quot;", '"')
-      .replaceAll("&#39;", "'");
+    let at = text.indexOf("&");
+    if (at < 0) return text;
+    // One pass with the result of the five in turn: only "&amp;" makes a new "&", and only "quot;" or "#39;"
+    // right after it can join it into an entity, since "&lt;" and "&gt;" are replaced before it exists.
+    let out = "";
+    let copied = 0;
+    while (at >= 0) {
+      let length = 0;
+      let replacement = "";
+      if (text.startsWith("&lt;", at)) {
+        length = 4;
+        replacement = "<";
+      } else if (text.startsWith("&gt;", at)) {
+        length = 4;
+        replacement = ">";
+      } else if (text.startsWith("&amp;", at)) {
+        if (text.startsWith("quot;", at + 5)) {
+          length = 10;
+          replacement = '"';
+        } else if (text.startsWith("#39;", at + 5)) {
+          length = 9;
+          replacement = "'";
+        } else {
+          length = 5;
+          replacement = "&";
+        }
+      } else if (text.startsWith("&quot;", at)) {
+        length = 6;
+        replacement = '"';
+      } else if (text.startsWith("&#39;", at)) {
+        length = 5;
+        replacement = "'";
+      }
+      if (length === 0) {
+        at = text.indexOf("&", at + 1);
+        continue;
+      }
+      out += text.slice(copied, at) + replacement;
+      copied = at + length;
+      at = text.indexOf("&", copied);
+    }
+    return copied === 0 ? text : out + text.slice(copied);
   }
 }
