@@ -43,7 +43,10 @@ function matchesAt(text: Cluster[], at: number, keyword: Cluster[]): boolean {
  */
 export function highlightRuns(text: string, keyword: string | undefined): HighlightRun[] {
   if (text === "") return [];
-  const needle = clusters((keyword ?? "").trim());
+  const trimmed = (keyword ?? "").trim();
+  // Without a keyword (every row in list mode) nothing is segmented: a segmenter pass costs more than the row.
+  if (trimmed === "") return [{ text, highlighted: false }];
+  const needle = clusters(trimmed);
   if (needle.length === 0) return [{ text, highlighted: false }];
   const hay = clusters(text);
   const startOf = (c: number) => hay[c]?.index ?? text.length;
