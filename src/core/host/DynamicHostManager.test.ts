@@ -94,7 +94,9 @@ describe("table updates", () => {
   });
 
   it("replaces the table whole when the host pushes one, never merging", async () => {
-    managerWith({ "https://a.test": "b.test" });
+    const before = managerWith({ "https://a.test": "b.test" });
+    // Rewritten once under the old table: the new one must not answer from what the old one gave.
+    expect(before.dynamicHostReplace("https://a.test/x")).toBe("https://b.test/x");
     await host.callModule("netChannel", "syncDynamicHosts", { "https://c.test": "d.test" });
     const manager = DynamicHostManager.instance;
     expect(manager.dynamicHostReplace("https://a.test/x")).toBe("https://a.test/x");

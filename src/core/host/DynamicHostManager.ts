@@ -6,11 +6,15 @@ const TAG = "DynamicHost";
 // Scheme (optional, for scheme-relative addresses) and authority, as written.
 const AUTHORITY = /^([a-zA-Z][a-zA-Z0-9+.-]*:)?\/\/([^/?#\\]*)/;
 const PORT = /^:\d*$/;
+/** Rewritten addresses kept for the current table; lists show the same pictures over and over. */
+const REWRITE_CACHE_LIMIT = 512;
 
 /** The host's table of replacement hosts, applied to every remote picture and animation right before loading. */
 export class DynamicHostManager {
   private static singleton: DynamicHostManager | undefined;
   private hosts = new Map<string, string>();
+  // Rewriting parses the address; a scrolled list asks again for the same few addresses on every row.
+  private rewritten = new Map<string, string>();
 
   static get instance(): DynamicHostManager {
     return (DynamicHostManager.singleton ??= new DynamicHostManager());
@@ -39,6 +43,7 @@ export class DynamicHostManager {
   updateHosts(map: Record<string, string>): void {
     AppLog.warn(`⚠️ 更新域名：${valueToText(map)}`, TAG);
     this.hosts = new Map(Object.entries(map));
+    this.rewritten = new Map();
   }
 
   get table(): ReadonlyMap<string, string> {
@@ -51,6 +56,15 @@ export class DynamicHostManager {
    */
   dynamicHostReplace(url: string): string {
     if (this.hosts.size === 0) return url;
+    const known = this.rewritten.get(url);
+    if (known !== undefined) return known;
+    const result = this.rewrite(url);
+    if (this.rewritten.size >= REWRITE_CACHE_LIMIT) this.rewritten.clear();
+    this.rewritten.set(url, result);
+    return result;
+  }
+
+  private rewrite(url: string): string {
     const match = AUTHORITY.exec(url);
     if (!match) return url;
     const scheme = match[1] ? match[1].slice(0, -1).toLowerCase() : "";
