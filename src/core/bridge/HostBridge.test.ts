@@ -163,6 +163,31 @@ describe("codec", () => {
     );
   });
 
+  it("writes undefined as null wherever it sits, as the same text as the general writing otherwise", () => {
+    const call = (a: unknown) => ({
+      v: 1 as const,
+      t: "call" as const,
+      id: "s:1",
+      ch: "appChannel" as const,
+      m: "x",
+      a: a as never,
+    });
+    expect(encodeMessage(call({ key: "k", value: undefined }))).toBe(
+      '{"v":1,"t":"call","id":"s:1","ch":"appChannel","m":"x","a":{"key":"k","value":null}}',
+    );
+    expect(encodeMessage(call([1, undefined, { deep: [undefined] }]))).toContain(
+      '"a":[1,null,{"deep":[null]}]',
+    );
+    expect(encodeMessage(call({ toJSON: () => undefined }))).toContain('"a":null');
+    fc.assert(
+      fc.property(fc.jsonValue(), (a) => {
+        expect(encodeMessage(call(a))).toBe(
+          JSON.stringify(call(a), (_k, v: unknown) => (v === undefined ? null : v)),
+        );
+      }),
+    );
+  });
+
   // JSON cannot tell 2 from 2.0; the module reads both as the integer 2.
   it("reads an integral number written with a fraction as an integer", () => {
     const decoded = decodeMessage('{"v":1,"t":"result","id":"a","ok":true,"r":2.0}');

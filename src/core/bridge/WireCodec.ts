@@ -24,9 +24,34 @@ function textOf(value: unknown): string {
   }
 }
 
+/** Deeper than any argument map the module sends; anything deeper takes the general writing. */
+const PLAIN_DEPTH_LIMIT = 32;
+
+/**
+ * Whether JSON.stringify writes `value` as the replacer below would: nothing undefined in it, nothing with its
+ * own JSON form (which could give undefined), no cycle within the depth limit.
+ */
+function plainJson(value: unknown, depth: number): boolean {
+  if (value === undefined) return false;
+  if (typeof value !== "object" || value === null) return true;
+  if (depth > PLAIN_DEPTH_LIMIT || typeof (value as { toJSON?: unknown }).toJSON === "function") return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!plainJson(value[i], depth + 1)) return false;
+    return true;
+  }
+  for (const key of Object.keys(value)) {
+    if (!plainJson((value as Record<string, unknown>)[key], depth + 1)) return false;
+  }
+  return true;
+}
+
+const undefinedAsNull = (_key: string, value: unknown) => (value === undefined ? null : value);
+
 /** One JSON text per message. Values that JSON cannot carry (undefined) are written as null. */
 export function encodeMessage(message: WireMessage): string {
-  return JSON.stringify(message, (_key, value: unknown) => (value === undefined ? null : value));
+  // Every message passes here (log lines too): the writer without a replacer is much faster, and gives the
+  // same text whenever there is no undefined to write.
+  return plainJson(message, 0) ? JSON.stringify(message) : JSON.stringify(message, undefinedAsNull);
 }
 
 /** Parses and checks one inbound text; never throws. */
