@@ -38,6 +38,43 @@ describe("valueToText", () => {
     expect(text.endsWith("…[cut 10 chars]")).toBe(true);
   });
 
+  // A map's text is its JSON text, and a text is logged as it stands: the logged JSON text of a value is the
+  // yardstick for the value itself, whose rendering stops once far past the cut.
+  it("logs a long value as its whole text would be logged, up to the cut", () => {
+    const record = fc.record({
+      uid: fc.string(),
+      phone: fc.stringMatching(/^[0-9 +]{0,14}$/),
+      sign: fc.string(),
+    });
+    const reply = fc.record({
+      ec: fc.constant(0),
+      data: fc.record({ list: fc.array(record, { maxLength: 400, size: "max" }) }),
+    });
+    fc.assert(
+      fc.property(reply, (value) => {
+        const whole = valueToText(JSON.stringify(value));
+        const logged = valueToText(value);
+        if (!whole.includes("…[cut ")) {
+          expect(logged).toBe(whole);
+          return;
+        }
+        expect(logged.slice(0, MAX_LOGGED_CHARS)).toBe(whole.slice(0, MAX_LOGGED_CHARS));
+        const count = (text: string) => Number(/…\[cut (\d+)\+? chars\]$/.exec(text)?.[1]);
+        expect(count(logged)).toBeGreaterThan(0);
+        expect(count(logged)).toBeLessThanOrEqual(count(whole));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it("stops rendering a whole server reply far past the cut, and says that more was left out", () => {
+    const list = Array.from({ length: 5000 }, (_, i) => ({ text: `record ${i}`, phone: "13812345678" }));
+    const text = valueToText({ ec: 0, data: { list } });
+    expect(text).toMatch(/…\[cut \d+\+ chars\]$/);
+    expect(text.length).toBeLessThan(MAX_LOGGED_CHARS + 40);
+    expect(text).not.toContain("1381234");
+  });
+
   it.each([
     [{ user: { phone: "13812345678", sign: "a" } }, '{"user":{"phone":"*******5678","sign":"a"}}'],
     [{ phone: 13812345678 }, '{"phone":*******5678}'],
