@@ -1,4 +1,3 @@
-import { decodeSvgaMovie } from "./decodeSvgaMovie";
 import { loadSvgaModule, type SvgaMovie, type SvgaPlayer } from "./svgaRuntime";
 
 /** Decodes movies and makes players; views get it from context so tests can gate or fail decodes. */
@@ -53,9 +52,21 @@ export class SvgaMovieLoader implements SvgaLoader {
   }
 }
 
+let decoder: Promise<typeof import("./decodeSvgaMovie")> | undefined;
+
+/** The decoder is its own chunk, like the player: a screen without animations never loads it. */
+function loadDecoder(): Promise<typeof import("./decodeSvgaMovie")> {
+  decoder ??= import("./decodeSvgaMovie").catch((error: unknown) => {
+    // A chunk that failed to arrive may arrive on the next try.
+    decoder = undefined;
+    throw error;
+  });
+  return decoder;
+}
+
 /** Fetched as the package's own request did: cookies only to the page's own origin. */
 async function fetchMovie(address: string): Promise<SvgaMovie> {
-  const response = await fetch(address);
+  const [response, { decodeSvgaMovie }] = await Promise.all([fetch(address), loadDecoder()]);
   if (!response.ok) throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
   return decodeSvgaMovie(new Uint8Array(await response.arrayBuffer()));
 }
