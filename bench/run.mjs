@@ -5,29 +5,23 @@
 //
 // Options: --runs N (counted runs per side, default 10), --warmup N (default 2), --only a,b (workload ids:
 // startup, searchReply, fling, append, micRecords, parser, bridge, lifecycle), --no-build (reuse bench/.runs),
-// --no-write (print only).
+// --no-write (print only), --report-only (render RESULTS.md and ratios.svg again from bench/results.json, for
+// instance after editing bench/findings.md).
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildAll } from "./lib/build.mjs";
 import { writeFixtures } from "./lib/fixtures.mjs";
 import { startServer } from "./lib/server.mjs";
+import { benchMounts } from "./lib/mounts.mjs";
 import { launchBrowser, CPU_THROTTLING } from "./lib/session.mjs";
 import { pageSize, routeSizes } from "./lib/sizes.mjs";
 import { evaluate, renderMarkdown, renderSvg, renderTable } from "./lib/report.mjs";
-import { startup } from "./workloads/startup.mjs";
-import { searchReply } from "./workloads/searchReply.mjs";
-import { fling } from "./workloads/fling.mjs";
-import { append } from "./workloads/append.mjs";
-import { micRecords, parser } from "./workloads/micRecords.mjs";
-import { bridge } from "./workloads/bridge.mjs";
-import { lifecycle } from "./workloads/lifecycle.mjs";
+import { WORKLOADS } from "./workloads/index.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const benchDir = join(root, "bench");
 const runsDir = join(benchDir, ".runs");
-
-const WORKLOADS = { startup, searchReply, fling, append, micRecords, parser, bridge, lifecycle };
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -42,7 +36,16 @@ const startedAt = Date.now();
 const elapsed = () => `${((Date.now() - startedAt) / 1000).toFixed(0)} s`;
 const log = (line) => console.log(`[bench ${elapsed()}] ${line}`);
 
+async function reportOnly() {
+  const { readFile } = await import("node:fs/promises");
+  const results = JSON.parse(await readFile(join(benchDir, "results.json"), "utf8"));
+  await writeFile(join(benchDir, "RESULTS.md"), renderMarkdown(results, join(benchDir, "findings.md")));
+  await writeFile(join(benchDir, "ratios.svg"), renderSvg(results));
+  console.log(renderTable(results));
+}
+
 async function main() {
+  if (flag("report-only")) return reportOnly();
   for (const id of only) if (!(id in WORKLOADS)) throw new Error(`unknown workload ${id}`);
   await mkdir(runsDir, { recursive: true });
   if (!flag("no-build")) {
@@ -50,15 +53,7 @@ async function main() {
     await buildAll(root, runsDir);
   }
   const { files: fixtures } = await writeFixtures(root, join(runsDir, "fixtures"));
-  const server = await startServer([
-    { prefix: "/host/", dir: join(benchDir, "host") },
-    { prefix: "/fixtures/", dir: join(runsDir, "fixtures") },
-    { prefix: "/media/", dir: join(root, "devhost", "public", "media") },
-    { prefix: "/baselines/", dir: join(runsDir, "baselines") },
-    { prefix: "/hooks/", dir: join(runsDir, "hooks") },
-    { prefix: "/debug/", dir: join(runsDir, "debug") },
-    { prefix: "/", dir: join(runsDir, "dist") },
-  ]);
+  const server = await startServer(benchMounts(root, runsDir));
   const browser = await launchBrowser();
   const raw = {};
   try {

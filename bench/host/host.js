@@ -230,8 +230,10 @@ window.bench = {
     scroller.scrollTop = scroller.scrollHeight;
   },
   /**
-   * A fling: the scroller moves `step` pixels on each of `frames` frames. Returns the time between frames and
-   * the most element nodes the frame's document held at any frame.
+   * A fling: the scroller moves `step` pixels on each of `frames` frames. Each move is made just after a frame
+   * has been drawn, when layout is clean, as a compositor would between frames: moving it from inside a frame
+   * would force the layout of whatever the page's scroll handlers changed and bill it to this loop. Returns the
+   * time between frames and the most element nodes the frame's document held at any frame.
    */
   async fling(selector, { step = 100, frames = 240 } = {}) {
     const scroller = doc()?.querySelector(selector);
@@ -239,9 +241,12 @@ window.bench = {
     const all = doc().getElementsByTagName("*");
     const intervals = [];
     let maxElements = all.length;
+    let position = scroller.scrollTop;
     let last = await nextFrame();
     for (let i = 0; i < frames; i++) {
-      scroller.scrollTop += step;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      position += step;
+      scroller.scrollTop = position;
       const now = await nextFrame();
       intervals.push(now - last);
       last = now;

@@ -19,14 +19,12 @@ function run(command, args, options) {
 }
 
 /** The module's own production build, with a manifest for the size figures. */
-export async function buildModule(root, outDir) {
+export async function buildModule(root, outDir, { minify = true } = {}) {
   const env = { ...process.env };
   delete env.LIVE_ROOM_DEBUG;
-  await run(
-    "npx",
-    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--manifest", "--logLevel", "error"],
-    { cwd: root, env },
-  );
+  const args = ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--manifest", "--logLevel", "error"];
+  if (!minify) args.push("--minify", "false");
+  await run("npx", args, { cwd: root, env });
 }
 
 const CONSTANTS_PREFIX = "module-constants:";
@@ -74,7 +72,10 @@ async function projectConfig(root, debug) {
 }
 
 /** One bench build: pages of `pagesDir`, built with the project's plugins, the project's pictures copied in. */
-async function buildPages(root, { pagesDir, pages, outDir, debug, borrowsFromModule = false }) {
+async function buildPages(
+  root,
+  { pagesDir, pages, outDir, debug, borrowsFromModule = false, minify = true },
+) {
   const base = await projectConfig(root, debug);
   const input = Object.fromEntries(pages.map((page) => [page, join(pagesDir, `${page}.html`)]));
   await build(
@@ -89,6 +90,7 @@ async function buildPages(root, { pagesDir, pages, outDir, debug, borrowsFromMod
         outDir,
         emptyOutDir: true,
         manifest: true,
+        minify,
         rollupOptions: {
           input,
           // The vanilla pages borrow the module's data (texts, palette, paths, styles), never its code: only
@@ -102,14 +104,15 @@ async function buildPages(root, { pagesDir, pages, outDir, debug, borrowsFromMod
   );
 }
 
-export async function buildAll(root, runsDir) {
+/** Every build the bench serves; unminified ones keep function names for CPU profiles (bench/profile.mjs). */
+export async function buildAll(root, runsDir, { minify = true } = {}) {
   const dirs = {
     dist: join(runsDir, "dist"),
     baselines: join(runsDir, "baselines"),
     hooks: join(runsDir, "hooks"),
     debug: join(runsDir, "debug"),
   };
-  await buildModule(root, dirs.dist);
+  await buildModule(root, dirs.dist, { minify });
   // One at a time: the project config reads the debug switch from the environment when it loads.
   await buildPages(root, {
     pagesDir: join(root, "bench", "baselines"),
@@ -117,12 +120,14 @@ export async function buildAll(root, runsDir) {
     outDir: dirs.baselines,
     debug: false,
     borrowsFromModule: true,
+    minify,
   });
   await buildPages(root, {
     pagesDir: join(root, "bench", "pages"),
     pages: ["hooks", "parser"],
     outDir: dirs.hooks,
     debug: false,
+    minify,
   });
   await buildPages(root, {
     pagesDir: join(root, "bench", "pages"),

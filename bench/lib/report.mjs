@@ -370,12 +370,22 @@ export function renderMarkdown(results, findingsPath) {
         `| vanilla search page | ${results.sizes.baseline.chunks.length} chunks | ${fmt(results.sizes.baseline.raw, "B")} | ${fmt(results.sizes.baseline.brotli, "B")} |`,
       );
     }
-    if (results.sizes.player) {
+    for (const chunk of results.sizes.onDemand ?? []) {
+      const what = chunk.file === results.sizes.player?.file ? "animation player" : "loaded on demand";
       out.push(
-        `| animation player (loaded when an animation shows; not counted above) | ${results.sizes.player.file.replace("assets/", "")} | ${fmt(results.sizes.player.raw, "B")} | ${fmt(results.sizes.player.brotli, "B")} |`,
+        `| ${what} (not counted above) | ${chunk.file.replace("assets/", "")} | ${fmt(chunk.raw, "B")} | ${fmt(chunk.brotli, "B")} |`,
       );
     }
     out.push("");
+    const requested = results.raw.startup?.scriptsBeforePaint;
+    if (requested) {
+      out.push(
+        `Scripts the module's search screen actually requested before it was shown (workload 1): ${requested
+          .map((path) => `\`${path.replace("/assets/", "")}\``)
+          .join(", ")}.`,
+      );
+      out.push("");
+    }
   }
   if (findingsPath && existsSync(findingsPath)) {
     out.push(readFileSync(findingsPath, "utf8").trim());

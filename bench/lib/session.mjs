@@ -42,7 +42,15 @@ export function metricDelta(before, after) {
   return out;
 }
 
-export async function openSession(browser, origin, { fixtures, answers, hold = [], throttle = true }) {
+/**
+ * A session for one run. With `profile`, the first metrics snapshot also starts the sampling CPU profiler and
+ * the second stops it, so the profile covers exactly the measured window (see bench/profile.mjs).
+ */
+export async function openSession(
+  browser,
+  origin,
+  { fixtures, answers, hold = [], throttle = true, profile = false },
+) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors = [];
@@ -56,12 +64,22 @@ export async function openSession(browser, origin, { fixtures, answers, hold = [
   });
   await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
   if (throttle) await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
-  return {
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  }
+  let snapshots = 0;
+  const session = {
     page,
     cdp,
     errors,
+    /** The CPU profile of the measured window, when asked for. */
+    profile: undefined,
     async metrics() {
+      if (profile && snapshots === 1) session.profile = (await cdp.send("Profiler.stop")).profile;
       const { metrics } = await cdp.send("Performance.getMetrics");
+      if (profile && snapshots === 0) await cdp.send("Profiler.start");
+      snapshots++;
       return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
     },
     /** The frame the bench host shows its page in. */
@@ -72,4 +90,5 @@ export async function openSession(browser, origin, { fixtures, answers, hold = [
       await context.close();
     },
   };
+  return session;
 }

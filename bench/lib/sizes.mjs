@@ -47,7 +47,11 @@ export function routeSizes(distDir) {
     };
   }
   const playerFile = manifest[PLAYER_SOURCE]?.file;
-  return { routes, player: playerFile ? bytesOf(playerFile) : undefined };
+  const initial = new Set(Object.values(routes).flatMap((route) => route.chunks.map((c) => c.file)));
+  const onDemand = [...new Set(Object.values(manifest).map((entry) => entry.file))]
+    .filter((file) => file.endsWith(".js") && !initial.has(file))
+    .map(bytesOf);
+  return { routes, player: playerFile ? bytesOf(playerFile) : undefined, onDemand };
 }
 
 /** The JS a bench page built from `htmlKey` loads: its entry and everything that imports statically. */

@@ -5,11 +5,14 @@ import { alternate, hostAnswers, KEYS, openPage, PAGES, SELECTORS } from "./comm
 /** The first user of the appended page (see bench/fixtures/benchFixtures.ts). */
 const FIRST_APPENDED = '[data-uid="5010000"]';
 export const APPEND_SIZES = { large: "blocklistLoaded", small: "blocklistSmall" };
+/** The append is a short window (a few frames), where one stray collection or picture decode weighs much. */
+const MIN_RUNS = 15;
 
 export async function append(ctx) {
   const results = {};
   for (const [size, fixture] of Object.entries(APPEND_SIZES)) {
     results[size] = await alternate(ctx, `append to ${size}`, {
+      runs: Math.max(ctx.runs, MIN_RUNS),
       answers: hostAnswers(ctx.origin, { [KEYS.blacklist]: { fixture, envelope: true } }),
       hold: [KEYS.blacklistNext],
       async sample(side, session) {

@@ -68,11 +68,17 @@ export async function alternate(ctx, name, { answers, hold, sample, warmup = ctx
   for (let i = 0; i < warmup + runs; i++) {
     const order = i % 2 === 0 ? ["A", "B"] : ["B", "A"];
     for (const side of order) {
-      const session = await openSession(ctx.browser, ctx.origin, { fixtures: ctx.fixtures, answers, hold });
+      const session = await openSession(ctx.browser, ctx.origin, {
+        fixtures: ctx.fixtures,
+        answers,
+        hold,
+        profile: ctx.profile === true,
+      });
       try {
         const value = await sample(side, session);
         if (session.errors.length > 0) throw new Error(`${name} ${side}: page error ${session.errors[0]}`);
         if (i >= warmup) out[side].push(value);
+        if (session.profile && ctx.onProfile) ctx.onProfile(name, side, session.profile);
       } finally {
         await session.close();
       }

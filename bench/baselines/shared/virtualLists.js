@@ -2,29 +2,44 @@
 // sides at rest), are in the document. Rows entering are built, rows leaving are removed, as in the module.
 
 const BUFFER = 200;
+/** As the module's list library waits before it counts a scroll as ended. */
+const SCROLL_END_MS = 150;
 const SCROLLER_STYLE = "display: block; overflow-y: auto; contain: strict; width: 100%; height: 100%;";
 const INNER_STYLE =
   "contain: size style; overflow-anchor: none; flex: 0 0 auto; position: relative; width: 100%;";
 const ITEM_STYLE = "contain: layout style; position: absolute; width: 100%; left: 0px;";
 
-/** Which sides get the buffer: the list tracks its scroll direction until the scroll ends. */
+/**
+ * The scroll offset as the last scroll event left it, and which sides get the buffer: the list tracks its scroll
+ * direction until the scroll ends. Rows are placed from this offset, never from a fresh read of `scrollTop`,
+ * which would force a layout whenever the document has changed since the last frame.
+ */
 class Direction {
-  constructor(scroller, onIdle) {
+  constructor(onIdle) {
     this.last = 0;
     this.value = 0;
-    scroller.addEventListener(
-      "scrollend",
-      () => {
-        this.value = 0;
-        onIdle();
-      },
-      { passive: true },
-    );
+    this.movedAt = 0;
+    this.timer = undefined;
+    // A scroll is over once it has not moved for a while: "scrollend" comes after every programmatic move, and a
+    // fling made of such moves would drop the buffer ahead on every frame. One timer per quiet period, re-armed
+    // for what is left of it, instead of one per scroll event.
+    this.check = () => {
+      const quiet = performance.now() - this.movedAt;
+      if (quiet < SCROLL_END_MS) {
+        this.timer = setTimeout(this.check, SCROLL_END_MS - quiet);
+        return;
+      }
+      this.timer = undefined;
+      this.value = 0;
+      onIdle();
+    };
   }
   update(top) {
     if (top > this.last) this.value = 1;
     else if (top < this.last) this.value = -1;
     this.last = top;
+    this.movedAt = performance.now();
+    if (this.timer === undefined) this.timer = setTimeout(this.check, SCROLL_END_MS);
   }
   before() {
     return this.value <= 0 ? BUFFER : 0;
@@ -48,7 +63,7 @@ export class FixedList {
     this.items = [];
     this.rows = new Map();
     this.viewport = 0;
-    this.direction = new Direction(scroller, () => this.update());
+    this.direction = new Direction(() => this.update());
     scroller.addEventListener("scroll", () => this.onScroll(), { passive: true });
     this.resize = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
@@ -74,7 +89,7 @@ export class FixedList {
     let first = 0;
     let last = -1;
     if (this.viewport > 0 && count > 0) {
-      const top = this.scroller.scrollTop;
+      const top = this.direction.last;
       const start = Math.max(0, top - this.direction.before());
       const end = top + this.viewport + this.direction.after();
       first = Math.min(count - 1, Math.floor(start / this.rowHeight));
@@ -122,7 +137,7 @@ export class FlowList {
     this.first = 0;
     this.rows = [];
     this.viewport = 0;
-    this.direction = new Direction(scroller, () => this.update());
+    this.direction = new Direction(() => this.update());
     scroller.addEventListener(
       "scroll",
       () => {
@@ -170,7 +185,7 @@ export class FlowList {
   update() {
     const count = this.items.length;
     if (this.viewport <= 0 || count === 0) return;
-    const top = this.scroller.scrollTop;
+    const top = this.direction.last;
     const start = Math.max(0, top - this.direction.before());
     const end = top + this.viewport + this.direction.after();
     // First row: the one that contains `start`.
