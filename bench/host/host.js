@@ -114,15 +114,15 @@ window.bench = {
    */
   configure(table, hold = []) {
     answers.clear();
-    for (const [key, spec] of Object.entries(table)) {
+    for (const [key, answer] of Object.entries(table)) {
       let text;
-      if (spec.fixture !== undefined) {
-        text = fixtures.get(spec.fixture);
-        if (text === undefined) throw new Error(`fixture ${spec.fixture} not loaded`);
+      if (answer.fixture !== undefined) {
+        text = fixtures.get(answer.fixture);
+        if (text === undefined) throw new Error(`fixture ${answer.fixture} not loaded`);
       } else {
-        text = JSON.stringify(spec.value ?? null);
+        text = JSON.stringify(answer.value ?? null);
       }
-      answers.set(key, spec.envelope ? envelopeText(text) : text);
+      answers.set(key, answer.envelope ? envelopeText(text) : text);
     }
     holding.clear();
     for (const key of hold) holding.add(key);
