@@ -1,9 +1,10 @@
-import { createMemo, createSignal, For, Show, type JSX } from "solid-js";
+import { createMemo, createSignal, Show, type JSX } from "solid-js";
 import type { DevHost } from "../../host/DevHost";
 import type { BridgeRecord } from "../../host/HostRecords";
 import { formatTime, oneLine } from "../formatTime";
 import { RecordListView } from "../RecordListView";
 import { watch } from "../watch";
+import { PageSelect, TextFilter } from "../FilterControls";
 
 function kindOf(record: BridgeRecord): string {
   if (record.problem) return "malformed";
@@ -73,24 +74,15 @@ export function BridgePanel(props: { host: DevHost }): JSX.Element {
           />
           Log lines
         </label>
-        <label class="dh-inline-field">
-          <span>Page</span>
-          <select value={pageId()} onChange={(e) => setPageId(e.currentTarget.value)}>
-            <option value="">All pages</option>
-            <For each={pageIds()}>{(p) => <option value={p}>{p}</option>}</For>
-          </select>
-        </label>
-        <input
-          type="search"
-          class="dh-grow"
-          placeholder="Search the message texts"
-          aria-label="Search the message texts"
+        <PageSelect value={pageId()} pageIds={pageIds()} onChange={setPageId} />
+        <TextFilter
           value={query()}
-          onInput={(e) => setQuery(e.currentTarget.value)}
+          placeholder="Search the message texts"
+          label="Search the message texts"
+          shown={shown().length}
+          total={all().length}
+          onInput={setQuery}
         />
-        <span class="dh-muted dh-small">
-          {shown().length} of {all().length}
-        </span>
         <button
           type="button"
           class="dh-button dh-button-quiet"

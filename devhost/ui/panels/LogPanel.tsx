@@ -4,6 +4,7 @@ import type { LogRecord } from "../../host/HostRecords";
 import { formatTime } from "../formatTime";
 import { RecordListView } from "../RecordListView";
 import { watch } from "../watch";
+import { PageSelect, TextFilter } from "../FilterControls";
 
 export const LOG_LEVELS = [
   { level: 1, name: "debug" },
@@ -75,24 +76,15 @@ export function LogPanel(props: { host: DevHost }): JSX.Element {
             <For each={tags()}>{(t) => <option value={t}>{t}</option>}</For>
           </select>
         </label>
-        <label class="dh-inline-field">
-          <span>Page</span>
-          <select value={pageId()} onChange={(e) => setPageId(e.currentTarget.value)}>
-            <option value="">All pages</option>
-            <For each={pageIds()}>{(p) => <option value={p}>{p}</option>}</For>
-          </select>
-        </label>
-        <input
-          type="search"
-          class="dh-grow"
-          placeholder="Search the text"
-          aria-label="Search the log text"
+        <PageSelect value={pageId()} pageIds={pageIds()} onChange={setPageId} />
+        <TextFilter
           value={query()}
-          onInput={(e) => setQuery(e.currentTarget.value)}
+          placeholder="Search the text"
+          label="Search the log text"
+          shown={shown().length}
+          total={logs().length}
+          onInput={setQuery}
         />
-        <span class="dh-muted dh-small">
-          {shown().length} of {logs().length}
-        </span>
         <button type="button" class="dh-button dh-button-quiet" onClick={() => host.records.logs.clear()}>
           Clear
         </button>
