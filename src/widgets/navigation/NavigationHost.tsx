@@ -1,5 +1,4 @@
-import { For, Show, createSignal, onCleanup, type Component } from "solid-js";
-import { Dynamic } from "solid-js/web";
+import { For, Show, createComponent, createSignal, onCleanup, type Component } from "solid-js";
 import { HybridNavigator, type StackEntry } from "../../core/navigation/HybridNavigator";
 import "./NavigationHost.css";
 
@@ -21,7 +20,8 @@ export function NavigationHost() {
           const covered = () => index() < entries().length - 1;
           return (
             <div class="nav-page" hidden={covered()} inert={covered()} data-route={entry.route.settings.name}>
-              <Dynamic component={entry.view.component as Component} {...entry.view.props} />
+              {/* An entry's view never changes, so it is created once, without a dynamic component. */}
+              {createComponent(entry.view.component as Component<object>, entry.view.props)}
             </div>
           );
         }}
