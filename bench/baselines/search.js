@@ -11,7 +11,7 @@ import { SERVER_PATHS } from "../../devhost/backend/serverPaths";
 import { parseColor } from "../../src/live/search/parseColor";
 import { controlLabelsFor } from "../../src/l10n/ControlLabels";
 import { LIVE_RING_IMAGE } from "module-constants:src/live/search/RotatingLiveRing.tsx";
-import { ROOM_LOCK_IMAGE } from "module-constants:src/live/search/RoomSearchResultPage.tsx";
+import { ROOM_LOCK_IMAGE } from "module-constants:src/live/search/RoomResultList.tsx";
 import { FOCUS_DELAY_MS } from "module-constants:src/live/search/LiveSearchPage.tsx";
 import { isSVGA } from "../../src/widgets/svga/isSVGA";
 import pageStyles from "../../src/live/search/LiveSearchPage.module.css";

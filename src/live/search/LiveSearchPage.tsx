@@ -9,6 +9,7 @@ import { useRead, useWatch } from "../../widgets/state";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { filterSearchInput } from "./filterSearchInput";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
+import { loadResultLists } from "./resultLists";
 import { RoomSearchResultPage } from "./RoomSearchResultPage";
 import { SearchPager } from "./SearchPager";
 import { ZaylerSearchResultPage } from "./ZaylerSearchResultPage";
@@ -143,6 +144,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       firstFrame = undefined;
       LiveTrack.track(LiveTrackEvent.searchPageShow);
       focusTimer = setTimeout(focusSearchField, FOCUS_DELAY_MS);
+      void loadResultLists();
     });
   });
   onCleanup(() => {

@@ -7,6 +7,7 @@ import { LocaleProvider } from "../../widgets/l10n/useTexts";
 import { ProviderScope } from "../../widgets/state";
 import { createTestHost, type TestHost } from "../../test/memoryHost";
 import { liveSearchViewModelProvider, type LiveSearchViewModel } from "./LiveSearchViewModel";
+import { loadResultLists } from "./resultLists";
 
 /** Wire records of a search reply, with the fields a row reads; the rest take their defaults. */
 export function roomJson(fields: Record<string, WireValue>): Record<string, WireValue> {
@@ -71,6 +72,8 @@ export async function renderSearchView(
     </ProviderScope>
   ));
   const viewModel = container.read(liveSearchViewModelProvider);
+  // The screen loads its result lists after its first frame; views under test start with them loaded.
+  await loadResultLists();
   await host.flush();
   return {
     host,

@@ -1,0 +1,108 @@
+import { Show, type Accessor, type JSX } from "solid-js";
+import { VList } from "virtua/solid";
+import { AppChannel } from "../../core/channel/AppChannel";
+import type { AppThemeData } from "../../core/theme/AppThemeData";
+import { argbToCss } from "../../core/theme/argbToCss";
+import { LxSvgaImageView } from "../../widgets/LxSvgaImageView";
+import { RTLImage } from "../../widgets/RTLImage";
+import { SVGAWidget } from "../../widgets/SVGAWidget";
+import type { LiveSearchZaylerModel } from "../model/LiveSearchZaylerModel";
+import { ShowIdFrom } from "../model/ShowIdFrom";
+import { ShowIdStyle } from "../model/ShowIdStyle";
+import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
+import { RESULT_ROW_HEIGHT } from "./resultLists";
+import { UserBeautyNumber } from "./UserBeautyNumber";
+import styles from "./SearchResultStates.module.css";
+import zaylerStyles from "./ZaylerSearchResultPage.module.css";
+
+export const LIVE_WAVE_ASSET = "svga/planet_live_room_wave.svga";
+/** The one room mode whose live users show the wave. */
+const WAVE_LIVE_MODE = 2;
+
+function clickZayler(zayler: LiveSearchZaylerModel): void {
+  LiveTrack.track(LiveTrackEvent.searchPageResultClick, { class1: LiveTrack.usersClass });
+  if (zayler.uid === "") return;
+  if (zayler.roomAction !== "") AppChannel.performAction(zayler.roomAction);
+  else AppChannel.gotoProfile(zayler.uid);
+}
+
+function buildZaylerAvatar(zayler: LiveSearchZaylerModel): JSX.Element {
+  return (
+    <span class={zaylerStyles.avatar}>
+      <span class={zaylerStyles.disc}>
+        <RTLImage.network url={zayler.avatar} fit="cover" />
+      </span>
+      <Show when={zayler.hasAvatarBorder && !zayler.hasDynamicAvatarBorder}>
+        <span class={zaylerStyles.frame} data-testid="still-frame">
+          <RTLImage.network url={zayler.user.avatarBorder ?? ""} width={70} height={70} fit="cover" />
+        </span>
+      </Show>
+      <Show when={zayler.hasDynamicAvatarBorder}>
+        <span class={zaylerStyles.frame} data-testid="animated-frame">
+          <LxSvgaImageView url={zayler.user.dynamicAvatarBorder} width={70} height={70} fit="cover" />
+        </span>
+      </Show>
+    </span>
+  );
+}
+
+function buildZaylerInfo(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
+  return (
+    <span class={styles.info}>
+      <span class={styles.title} dir="auto" style={{ color: argbToCss(theme().primaryTextColor) }}>
+        {zayler.displayName}
+      </span>
+      <UserBeautyNumber
+        model={zayler.userBeautyId}
+        from={ShowIdFrom.userId}
+        idStyle={ShowIdStyle.common}
+        color={theme().idTextColor}
+      />
+    </span>
+  );
+}
+
+function buildZaylerStatus(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
+  return (
+    <span class={zaylerStyles.status} data-testid="zayler-status">
+      <Show
+        when={zayler.isLive && zayler.liveMode === WAVE_LIVE_MODE}
+        fallback={
+          <img
+            class={styles.fixedIcon}
+            src={theme().moreIconImage}
+            width={24}
+            height={24}
+            alt=""
+            draggable={false}
+            data-testid="zayler-more"
+          />
+        }
+      >
+        <SVGAWidget assetPath={LIVE_WAVE_ASSET} width={26} height={20} fit="contain" autoPlay loop />
+      </Show>
+    </span>
+  );
+}
+
+function buildZaylerSearchCell(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
+  return (
+    <button type="button" class={styles.row} onClick={() => clickZayler(zayler)} data-testid="zayler-row">
+      {buildZaylerAvatar(zayler)}
+      {buildZaylerInfo(zayler, theme)}
+      {buildZaylerStatus(zayler, theme)}
+    </button>
+  );
+}
+
+/** The users of one accepted reply, as a virtual list of fixed-height rows. */
+export function ZaylerResultList(props: {
+  zaylers: readonly LiveSearchZaylerModel[];
+  theme: Accessor<AppThemeData>;
+}): JSX.Element {
+  return (
+    <VList class={styles.list} data={props.zaylers} itemSize={RESULT_ROW_HEIGHT} data-testid="zayler-list">
+      {(zayler) => buildZaylerSearchCell(zayler, props.theme)}
+    </VList>
+  );
+}
