@@ -33,6 +33,9 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const APP_CHUNK =
+  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/]|widgets[\\/](state[\\/]|l10n[\\/]|navigation[\\/]|RTLImage|reducedMotion))|preload-helper|rolldown[\\/]runtime/;
+
 export default defineConfig({
   base: "./",
   plugins: [solid(), contentSecurityPolicy()],
@@ -43,7 +46,16 @@ export default defineConfig({
     outDir: "dist",
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
-    rollupOptions: { input: "index.html" },
+    rollupOptions: {
+      input: "index.html",
+      output: {
+        // Code every screen needs (the UI library, the root, texts, state bindings, shared widgets) ships as one
+        // chunk: fewer requests at start-up, and it compresses better than the handful of pieces it would be.
+        codeSplitting: {
+          groups: [{ name: "app", test: APP_CHUNK }],
+        },
+      },
+    },
   },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
 });
