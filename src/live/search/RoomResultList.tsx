@@ -1,8 +1,8 @@
 import { Show, type Accessor, type JSX } from "solid-js";
-import { VList } from "virtua/solid";
 import { AppChannel } from "../../core/channel/AppChannel";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
+import { FixedRowList } from "../../widgets/list/FixedRowList";
 import { RTLImage } from "../../widgets/RTLImage";
 import type { LiveSearchRoomModel } from "../model/LiveSearchRoomModel";
 import { ShowIdFrom } from "../model/ShowIdFrom";
@@ -115,8 +115,13 @@ export function RoomResultList(props: {
   theme: Accessor<AppThemeData>;
 }): JSX.Element {
   return (
-    <VList class={styles.list} data={props.rooms} itemSize={RESULT_ROW_HEIGHT} data-testid="room-list">
+    <FixedRowList
+      class={styles.list}
+      items={props.rooms}
+      rowHeight={RESULT_ROW_HEIGHT}
+      data-testid="room-list"
+    >
       {(room) => buildRoomSearchCell(room, props.theme)}
-    </VList>
+    </FixedRowList>
   );
 }

@@ -1,9 +1,9 @@
 import { Show, type Accessor, type JSX } from "solid-js";
-import { VList } from "virtua/solid";
 import { AppChannel } from "../../core/channel/AppChannel";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
 import { LxSvgaImageView } from "../../widgets/LxSvgaImageView";
+import { FixedRowList } from "../../widgets/list/FixedRowList";
 import { RTLImage } from "../../widgets/RTLImage";
 import { SVGAWidget } from "../../widgets/SVGAWidget";
 import type { LiveSearchZaylerModel } from "../model/LiveSearchZaylerModel";
@@ -101,8 +101,13 @@ export function ZaylerResultList(props: {
   theme: Accessor<AppThemeData>;
 }): JSX.Element {
   return (
-    <VList class={styles.list} data={props.zaylers} itemSize={RESULT_ROW_HEIGHT} data-testid="zayler-list">
+    <FixedRowList
+      class={styles.list}
+      items={props.zaylers}
+      rowHeight={RESULT_ROW_HEIGHT}
+      data-testid="zayler-list"
+    >
       {(zayler) => buildZaylerSearchCell(zayler, props.theme)}
-    </VList>
+    </FixedRowList>
   );
 }
