@@ -44,7 +44,10 @@ export default defineConfig({
   build: {
     target: "es2022",
     outDir: "dist",
-    modulePreload: { polyfill: false },
+    // One style sheet in the page's head and no preload links: the module loads from local files, where an
+    // extra round trip costs little and the preload helper's work at every dynamic import showed in start-up.
+    modulePreload: false,
+    cssCodeSplit: false,
     assetsInlineLimit: 0,
     rollupOptions: {
       input: "index.html",
