@@ -371,7 +371,12 @@ export function renderMarkdown(results, findingsPath) {
       );
     }
     for (const chunk of results.sizes.onDemand ?? []) {
-      const what = chunk.file === results.sizes.player?.file ? "animation player" : "loaded on demand";
+      const what =
+        chunk.file === results.sizes.player?.file
+          ? "animation player"
+          : chunk.file.includes("SearchResultLists")
+            ? "search result lists, loaded after the first frame"
+            : "loaded on demand";
       out.push(
         `| ${what} (not counted above) | ${chunk.file.replace("assets/", "")} | ${fmt(chunk.raw, "B")} | ${fmt(chunk.brotli, "B")} |`,
       );
