@@ -58,6 +58,44 @@ describe("outbound calls", () => {
     await expect(call).rejects.toMatchObject({ name: "PlatformException", code: "E1", message: "bad" });
   });
 
+  it("keeps one timer while calls are pending, times each out at its own deadline, and leaves none", async () => {
+    vi.useFakeTimers();
+    const { bridge, host, flush } = rig();
+    const answered = bridge.call("appChannel", "a", null, 5000);
+    const late = bridge.call("appChannel", "b", null, 200).catch((e: unknown) => e);
+    expect(vi.getTimerCount()).toBe(1);
+    host.send(result("s1:1", 1));
+    expect(await answered).toBe(1);
+    // A later call with a nearer deadline than the timer's.
+    const near = bridge.call("appChannel", "c", null, 100).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(bridge.pendingCount).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await near).toMatchObject({ name: "TimeoutException", method: "c", timeoutMs: 100 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await late).toMatchObject({ name: "TimeoutException", method: "b", timeoutMs: 200 });
+    expect(vi.getTimerCount()).toBe(0);
+
+    // The next call sent as soon as the last one settled keeps the timer set for the earlier deadline.
+    const first = bridge.call("appChannel", "d", null, 50);
+    host.send(result("s1:4", 4));
+    const next = first.then(() => bridge.call("appChannel", "e", null, 100).catch((e: unknown) => e));
+    await flush();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(bridge.pendingCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await next).toMatchObject({ name: "TimeoutException", method: "e", timeoutMs: 100 });
+    expect(vi.getTimerCount()).toBe(0);
+
+    const last = bridge.call("appChannel", "f", null, 5000);
+    host.send(result("s1:6", 6));
+    expect(await last).toBe(6);
+    await flush();
+    expect(bridge.pendingCount).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("returns the pending table to zero after 10,000 unanswered calls time out", async () => {
     // Real timers with a short time-out: fake timers are quadratic in the number of pending timers.
     const { bridge } = rig();

@@ -25,10 +25,18 @@ export type InboundHandler = (call: InboundCall) => unknown;
 /** How much of a dropped text its log line repeats. */
 const DROPPED_SAMPLE_CHARS = 200;
 
+const IDLE_CHECK = Promise.resolve();
+
+/** Longest delay a browser timer takes as given; a longer one would fire at once. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
 interface Pending {
   resolve(value: WireValue): void;
   reject(error: Error): void;
-  timer: ReturnType<typeof setTimeout>;
+  /** When the call times out, on the `performance.now()` clock. */
+  deadline: number;
+  method: string;
+  timeoutMs: number;
 }
 
 export interface HostBridgeOptions {
@@ -74,6 +82,13 @@ export class HostBridge {
   private readonly pending = new Map<string, Pending>();
   private readonly handlers = new Map<ChannelName, InboundHandler>();
   private droppedCount = 0;
+  /**
+   * One timer for all pending calls, set for the earliest deadline, or for an earlier one whose call has since
+   * settled (it then only sets itself again). Cleared once the table is empty.
+   */
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timerDeadline = 0;
+  private idleCheckQueued = false;
 
   constructor(
     readonly transport: Transport,
@@ -119,14 +134,15 @@ export class HostBridge {
   call(channel: ChannelName, method: string, args: WireValue, timeoutMs: number): Promise<WireValue> {
     const id = `${this.sessionId}:${this.nextId++}`;
     return new Promise<WireValue>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        if (this.pending.delete(id)) reject(new TimeoutException(method, timeoutMs));
-      }, timeoutMs);
-      this.pending.set(id, { resolve, reject, timer });
+      const delay = timeoutMs > 0 ? Math.min(timeoutMs, MAX_TIMER_DELAY_MS) : 0;
+      const deadline = performance.now() + delay;
+      this.pending.set(id, { resolve, reject, deadline, method, timeoutMs });
+      if (this.timer === undefined || deadline < this.timerDeadline) this.setTimer(deadline, delay);
       try {
         this.transport.send(encodeMessage({ v: 1, t: "call", id, ch: channel, m: method, a: args }));
       } catch (error) {
         this.settle(id)?.reject(error instanceof Error ? error : new Error(String(error)));
+        this.clearTimerWhenIdle();
       }
     });
   }
@@ -148,9 +164,55 @@ export class HostBridge {
     const entry = this.pending.get(id);
     if (!entry) return undefined;
     this.pending.delete(id);
-    clearTimeout(entry.timer);
     return entry;
   }
+
+  private setTimer(deadline: number, delay: number): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timerDeadline = deadline;
+    this.timer = setTimeout(this.expire, delay);
+  }
+
+  /** Times out every call whose deadline has come, in deadline order, and sets the timer for the next one. */
+  private readonly expire = (): void => {
+    this.timer = undefined;
+    const now = performance.now();
+    // A timer may fire a little before the clock reads its deadline; the calls it was set for are due.
+    const due = Math.max(now, this.timerDeadline);
+    const expired: Pending[] = [];
+    let next = Infinity;
+    for (const [id, entry] of this.pending) {
+      if (entry.deadline <= due) {
+        this.pending.delete(id);
+        expired.push(entry);
+      } else if (entry.deadline < next) {
+        next = entry.deadline;
+      }
+    }
+    if (next !== Infinity) this.setTimer(next, Math.ceil(next - now));
+    if (expired.length > 1) expired.sort((a, b) => a.deadline - b.deadline);
+    for (const entry of expired) entry.reject(new TimeoutException(entry.method, entry.timeoutMs));
+  };
+
+  /**
+   * Clears the timer once the table is empty, one promise job after the caller's continuation rather than at
+   * once: a caller that sends its next call as soon as the last one settled keeps the timer instead of
+   * clearing and setting one per call. No later task (and so no time-out, no lifecycle count) can see a
+   * timer without a pending call.
+   */
+  private clearTimerWhenIdle(): void {
+    if (this.idleCheckQueued || this.timer === undefined || this.pending.size > 0) return;
+    this.idleCheckQueued = true;
+    // A promise job rather than queueMicrotask, which goes through the browser and back on every call.
+    void IDLE_CHECK.then(this.clearTimerIfIdle);
+  }
+
+  private readonly clearTimerIfIdle = (): void => {
+    this.idleCheckQueued = false;
+    if (this.timer === undefined || this.pending.size > 0) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  };
 
   private receive(text: string): void {
     try {
@@ -175,6 +237,8 @@ export class HostBridge {
         if (message.ok) entry.resolve(message.r);
         else
           entry.reject(new PlatformException(message.e.code, message.e.message, message.e.details ?? null));
+        // After settling, so the caller's own continuation runs first and may send its next call.
+        this.clearTimerWhenIdle();
         return;
       }
       case "call":
