@@ -4,7 +4,8 @@ import { HostBridge } from "./HostBridge";
 import { createMemoryLink } from "./MemoryTransport";
 import { PlatformException } from "./PlatformException";
 import { TimeoutException } from "./TimeoutException";
-import { decodeMessage, encodeMessage } from "./WireCodec";
+import { decodeMessage, encodeCall, encodeMessage } from "./WireCodec";
+import type { ChannelName, WireValue } from "./protocol";
 import type { Transport } from "./Transport";
 
 afterEach(() => {
@@ -223,6 +224,39 @@ describe("codec", () => {
           JSON.stringify(call(a), (_k, v: unknown) => (v === undefined ? null : v)),
         );
       }),
+    );
+  });
+
+  it("writes a call as the same text as the message writer, whatever its method and arguments", () => {
+    const write = (id: string, ch: string, m: unknown, a: unknown) =>
+      [
+        encodeCall(id, ch as ChannelName, m as string, a as WireValue),
+        encodeMessage({ v: 1, t: "call", id, ch: ch as ChannelName, m: m as string, a: a as WireValue }),
+      ] as const;
+    const odd: [string, unknown, unknown][] = [
+      ["appChannel", "m", undefined],
+      ["appChannel", "m", { key: "k", value: undefined }],
+      ["appChannel", "m", { toJSON: () => undefined }],
+      ["appChannel", "m", () => 1],
+      ["appChannel", undefined, null],
+      ["otherChannel", "m", null],
+      ["__proto__", "m", null],
+    ];
+    for (const [ch, m, a] of odd) {
+      const [fast, general] = write("s:1", ch, m, a);
+      expect(fast).toBe(general);
+    }
+    fc.assert(
+      fc.property(
+        fc.string(),
+        fc.constantFrom("appChannel", "netChannel", "uiChannel", "navigationChannel"),
+        fc.string(),
+        fc.jsonValue(),
+        (id, ch, m, a) => {
+          const [fast, general] = write(id, ch, m, a);
+          expect(fast).toBe(general);
+        },
+      ),
     );
   });
 

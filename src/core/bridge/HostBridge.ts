@@ -1,7 +1,7 @@
 import type { Transport } from "./Transport";
 import { PlatformException } from "./PlatformException";
 import { TimeoutException } from "./TimeoutException";
-import { decodeMessage, encodeMessage } from "./WireCodec";
+import { decodeMessage, encodeCall, encodeMessage } from "./WireCodec";
 import { valueToText } from "../log/valueToText";
 import {
   CHANNELS,
@@ -139,7 +139,7 @@ export class HostBridge {
       this.pending.set(id, { resolve, reject, deadline, method, timeoutMs });
       if (this.timer === undefined || deadline < this.timerDeadline) this.setTimer(deadline, delay);
       try {
-        this.transport.send(encodeMessage({ v: 1, t: "call", id, ch: channel, m: method, a: args }));
+        this.transport.send(encodeCall(id, channel, method, args));
       } catch (error) {
         this.settle(id)?.reject(error instanceof Error ? error : new Error(String(error)));
         this.clearTimerWhenIdle();

@@ -54,6 +54,24 @@ export function encodeMessage(message: WireMessage): string {
   return plainJson(message, 0) ? JSON.stringify(message) : JSON.stringify(message, undefinedAsNull);
 }
 
+const QUOTED_CHANNELS: ReadonlyMap<string, string> = new Map(
+  [...CHANNEL_NAMES].map((name) => [name, JSON.stringify(name)]),
+);
+
+/**
+ * The text encodeMessage writes for this call, without building the message and walking it first: the head
+ * is fixed, only the id, method and arguments are written. Anything out of the ordinary takes encodeMessage.
+ */
+export function encodeCall(id: string, channel: ChannelName, method: string, args: WireValue): string {
+  const quotedChannel = QUOTED_CHANNELS.get(channel);
+  const argsText =
+    quotedChannel !== undefined && typeof method === "string" && plainJson(args, 1)
+      ? JSON.stringify(args)
+      : undefined;
+  if (argsText === undefined) return encodeMessage({ v: 1, t: "call", id, ch: channel, m: method, a: args });
+  return `{"v":1,"t":"call","id":${JSON.stringify(id)},"ch":${quotedChannel},"m":${JSON.stringify(method)},"a":${argsText}}`;
+}
+
 /** Parses and checks one inbound text; never throws. */
 export function decodeMessage(text: unknown, maxChars = MAX_MESSAGE_CHARS): DecodeResult {
   if (typeof text !== "string") return { ok: false, reason: "not a text" };
