@@ -18,7 +18,9 @@ const CLOSE_TAG = "</font>";
  * later closing tag, so once either search fails no further match exists and the scan stops.
  *
  * Record lists are long, so the scan compares character codes instead of running patterns per tag: tag names
- * and the usual colour attribute are read in place, and only unusual attribute text goes to the pattern.
+ * and the usual colour attribute are read in place, and only unusual attribute text goes to the pattern. A
+ * native search costs as much as reading a dozen characters, so the scan calls one only to find the next "<",
+ * the next "</" and the next "&", and cuts each run's text once.
  */
 const COLOR_ATTR = /color\s*=\s*(?:'([^']*)'|"([^"]*)"|([^\s>]+))/i;
 const SIGNED_HEX = /^[+-]?[0-9a-f]+$/i;
@@ -30,16 +32,34 @@ const EQUALS = 0x3d;
 const SPACE = 0x20;
 const QUOTE = 0x22;
 const APOSTROPHE = 0x27;
+const LETTER_A = 0x61;
+const LETTER_G = 0x67;
+const LETTER_L = 0x6c;
+const LETTER_Q = 0x71;
 const OPAQUE = 0xff000000;
 /** What the in-place colour reading answers for attribute text it does not read. */
 const NOT_READ = -1;
+/** What a read past the end of the text gives: no character. */
+const NONE = -1;
 
-function plain(text: string): StyledRun {
-  return { text, color: PLAIN_COLOR, fontSize: FONT_SIZE, fontWeight: FONT_WEIGHT, lineHeight: LINE_HEIGHT };
-}
+/**
+ * Runs are built by one constructor that sets every field in one order, so all share one shape. Built by object
+ * literals instead, they took from a tenth to a third of the parse in profiles, varying from page to page.
+ */
+class Run implements StyledRun {
+  readonly text: string;
+  readonly color: number;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly lineHeight: number;
 
-function tagged(text: string, color: number): StyledRun {
-  return { text, color, fontSize: FONT_SIZE, fontWeight: FONT_WEIGHT, lineHeight: LINE_HEIGHT };
+  constructor(text: string, color: number) {
+    this.text = text;
+    this.color = color;
+    this.fontSize = FONT_SIZE;
+    this.fontWeight = FONT_WEIGHT;
+    this.lineHeight = LINE_HEIGHT;
+  }
 }
 
 // Letters are compared in either case by their ASCII codes: the patterns fold case without Unicode, so no letter
@@ -127,6 +147,138 @@ function colorInPlace(text: string, from: number, to: number): number {
   return (digits === 6 ? OPAQUE | n : n) >>> 0;
 }
 
+/*
+ * Second answers of two helpers, in slots rather than objects to allocate nothing per tag. Safe because a slot
+ * is read right after the call that sets it and nothing in between can parse.
+ */
+/** Where the last colorAhead stopped: the first index it did not take. */
+let readEnd = 0;
+/** The first "&" at or after the end of the last unescapeRange's range, or -1 when there is none. */
+let ampAfter = -1;
+
+/**
+ * colorInPlace before the end of the attributes is known, which saves searching for the ">" of most tags. It
+ * reads from `from` and takes no ">", so with the first ">" at or after readEnd as the end, it answers as
+ * colorInPlace does.
+ */
+function colorAhead(text: string, from: number): number {
+  const length = text.length;
+  let i = from;
+  let c = i < length ? text.charCodeAt(i) : NONE;
+  while (isAsciiSpace(c)) c = ++i < length ? text.charCodeAt(i) : NONE;
+  readEnd = i;
+  if (i + 5 > length || !isColorAt(text, i)) return NOT_READ;
+  i += 5;
+  c = i < length ? text.charCodeAt(i) : NONE;
+  while (c === SPACE) c = ++i < length ? text.charCodeAt(i) : NONE;
+  readEnd = i;
+  if (c !== EQUALS) return NOT_READ;
+  c = ++i < length ? text.charCodeAt(i) : NONE;
+  while (c === SPACE) c = ++i < length ? text.charCodeAt(i) : NONE;
+  const quote = c === QUOTE || c === APOSTROPHE ? c : NONE;
+  if (quote !== NONE) c = ++i < length ? text.charCodeAt(i) : NONE;
+  readEnd = i;
+  if (c !== HASH) return NOT_READ;
+  let n = 0;
+  let end = i + 1;
+  for (;;) {
+    c = end < length ? text.charCodeAt(end) : NONE;
+    const d = hexDigit(c);
+    if (d < 0) break;
+    n = n * 16 + d;
+    end++;
+  }
+  readEnd = end;
+  const digits = end - i - 1;
+  if (digits !== 6 && digits !== 8) return NOT_READ;
+  if (quote !== NONE) {
+    if (c !== quote) return NOT_READ;
+    readEnd = end + 1;
+  } else if (c !== GT && !isAsciiSpace(c)) {
+    return NOT_READ;
+  }
+  return (digits === 6 ? OPAQUE | n : n) >>> 0;
+}
+
+/** The colour of a tag's attributes (`text` from `from` to `to`) as the attribute pattern reads it. */
+function attributeColor(text: string, from: number, to: number): number {
+  // The pattern's first match can only start at the first "color"; read there in place when the shape allows.
+  for (let i = from; i + 5 <= to; i++) {
+    if (isColorAt(text, i)) {
+      const color = colorInPlace(text, i, to);
+      if (color !== NOT_READ) return color;
+      break;
+    }
+  }
+  // `\s*` before the attribute group is greedy, so the group never starts with white space.
+  return FontHtmlParser.parseColorAttr(text.slice(from, to).trimStart()) ?? TAG_DEFAULT_COLOR;
+}
+
+/** Whether `text` has `rest` at `at`, wholly before `to`. */
+function hasAt(text: string, at: number, to: number, rest: string): boolean {
+  if (at + rest.length > to) return false;
+  for (let k = 0; k < rest.length; k++) {
+    if (text.charCodeAt(at + k) !== rest.charCodeAt(k)) return false;
+  }
+  return true;
+}
+
+/**
+ * unescapeBasic of text.slice(from, to), read in place from `at`, the first "&" in the range. Leaves in
+ * ampAfter the first "&" from `to` on, which its own search finds anyway.
+ */
+function unescapeRange(text: string, from: number, to: number, at: number): string {
+  // One pass with the result of the five in turn: only "&amp;" makes a new "&", and only "quot;" or "#39;"
+  // right after it can join it into an entity, since "&lt;" and "&gt;" are replaced before it exists.
+  let out = "";
+  let copied = from;
+  while (at >= 0 && at < to) {
+    let length = 0;
+    let replacement = "";
+    // The letter after "&" tells which entity can start here, so each "&" is compared with one at most.
+    const c = at + 1 < to ? text.charCodeAt(at + 1) : NONE;
+    if (c === LETTER_L || c === LETTER_G) {
+      if (hasAt(text, at + 2, to, "t;")) {
+        length = 4;
+        replacement = c === LETTER_L ? "<" : ">";
+      }
+    } else if (c === LETTER_A) {
+      if (hasAt(text, at + 2, to, "mp;")) {
+        if (hasAt(text, at + 5, to, "quot;")) {
+          length = 10;
+          replacement = '"';
+        } else if (hasAt(text, at + 5, to, "#39;")) {
+          length = 9;
+          replacement = "'";
+        } else {
+          length = 5;
+          replacement = "&";
+        }
+      }
+    } else if (c === LETTER_Q) {
+      if (hasAt(text, at + 2, to, "uot;")) {
+        length = 6;
+        replacement = '"';
+      }
+    } else if (c === HASH) {
+      if (hasAt(text, at + 2, to, "39;")) {
+        length = 5;
+        replacement = "'";
+      }
+    }
+    if (length === 0) {
+      at = text.indexOf("&", at + 1);
+      continue;
+    }
+    out += copied < at ? text.slice(copied, at) + replacement : replacement;
+    copied = at + length;
+    at = text.indexOf("&", copied);
+  }
+  ampAfter = at;
+  if (copied === from) return text.slice(from, to);
+  return copied < to ? out + text.slice(copied, to) : out;
+}
+
 /**
  * Turns a record line with `font` colour tags into styled runs. Only `font` tags and five entities are
  * understood; everything else, including broken markup, stays visible as text. Never throws.
@@ -136,27 +288,48 @@ export class FontHtmlParser {
 
   /** The runs of `text` in order; never an empty list. */
   static toSpans(text: string): StyledRun[] {
-    if (text.length === 0) return [plain("")];
+    const length = text.length;
+    if (length === 0) return [new Run("", PLAIN_COLOR)];
     const runs: StyledRun[] = [];
     let p = 0;
+    // The first "&" at or after the run being cut, kept up to date so a run without one is cut as it stands.
+    let amp = text.indexOf("&");
     for (;;) {
       const start = openTagFrom(text, p);
       if (start < 0) break;
       const nameEnd = start + OPEN_TAG.length;
-      const gt = text.indexOf(">", nameEnd);
+      let color = colorAhead(text, nameEnd);
+      const gt = readEnd < length && text.charCodeAt(readEnd) === GT ? readEnd : text.indexOf(">", readEnd);
       if (gt < 0) break;
       const close = closeTagFrom(text, gt + 1);
       if (close < 0) break;
-      if (p < start) runs.push(plain(FontHtmlParser.unescapeBasic(text.slice(p, start))));
-      let color = colorInPlace(text, nameEnd, gt);
-      if (color === NOT_READ) {
-        // `\s*` before the attribute group is greedy, so the group never starts with white space.
-        color = FontHtmlParser.parseColorAttr(text.slice(nameEnd, gt).trimStart()) ?? TAG_DEFAULT_COLOR;
+      if (p < start) {
+        if (amp >= 0 && amp < p) amp = text.indexOf("&", p);
+        let before: string;
+        if (amp >= 0 && amp < start) {
+          before = unescapeRange(text, p, start, amp);
+          amp = ampAfter;
+        } else {
+          before = text.slice(p, start);
+        }
+        runs.push(new Run(before, PLAIN_COLOR));
       }
-      runs.push(tagged(FontHtmlParser.unescapeBasic(text.slice(gt + 1, close)), color));
+      if (color === NOT_READ) color = attributeColor(text, nameEnd, gt);
+      if (amp >= 0 && amp <= gt) amp = text.indexOf("&", gt + 1);
+      let inside: string;
+      if (amp >= 0 && amp < close) {
+        inside = unescapeRange(text, gt + 1, close, amp);
+        amp = ampAfter;
+      } else {
+        inside = text.slice(gt + 1, close);
+      }
+      runs.push(new Run(inside, color));
       p = close + CLOSE_TAG.length;
     }
-    if (p < text.length) runs.push(plain(FontHtmlParser.unescapeBasic(text.slice(p))));
+    if (p < length) {
+      if (amp >= 0 && amp < p) amp = text.indexOf("&", p);
+      runs.push(new Run(amp >= 0 ? unescapeRange(text, p, length, amp) : text.slice(p), PLAIN_COLOR));
+    }
     return runs;
   }
 
@@ -188,47 +361,7 @@ export class FontHtmlParser {
    */
   static unescapeBasic(text: string): string {
     // Every entity starts with "&" and no step creates one from nothing, so most run texts skip all five.
-    let at = text.indexOf("&");
-    if (at < 0) return text;
-    // One pass with the result of the five in turn: only "&amp;" makes a new "&", and only "quot;" or "#39;"
-    // right after it can join it into an entity, since "&lt;" and "&gt;" are replaced before it exists.
-    let out = "";
-    let copied = 0;
-    while (at >= 0) {
-      let length = 0;
-      let replacement = "";
-      if (text.startsWith("&lt;", at)) {
-        length = 4;
-        replacement = "<";
-      } else if (text.startsWith("&gt;", at)) {
-        length = 4;
-        replacement = ">";
-      } else if (text.startsWith("&amp;", at)) {
-        if (text.startsWith("quot;", at + 5)) {
-          length = 10;
-          replacement = '"';
-        } else if (text.startsWith("#39;", at + 5)) {
-          length = 9;
-          replacement = "'";
-        } else {
-          length = 5;
-          replacement = "&";
-        }
-      } else if (text.startsWith("&quot;", at)) {
-        length = 6;
-        replacement = '"';
-      } else if (text.startsWith("&#39;", at)) {
-        length = 5;
-        replacement = "'";
-      }
-      if (length === 0) {
-        at = text.indexOf("&", at + 1);
-        continue;
-      }
-      out += text.slice(copied, at) + replacement;
-      copied = at + length;
-      at = text.indexOf("&", copied);
-    }
-    return copied === 0 ? text : out + text.slice(copied);
+    const at = text.indexOf("&");
+    return at < 0 ? text : unescapeRange(text, 0, text.length, at);
   }
 }
