@@ -416,7 +416,8 @@ function lateReplyCases(): FaultCase[] {
   ];
   return screens.map((screen): FaultCase => ({
     name: `${screen.name} · request · slow reply after the screen closed`,
-    latency: { request: 1500 },
+    // Long enough that a busy machine still closes the screen first (1.5 s was not, under four workers).
+    latency: { request: 4000 },
     // The screen underneath sends no request of its own.
     route: screen.route === "micOperationRecord" ? "liveRoomSearch" : "micOperationRecord",
     args: screen.route === "micOperationRecord" ? {} : { roomId: "" },
