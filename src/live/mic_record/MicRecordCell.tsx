@@ -1,7 +1,8 @@
-import { For, Show, createMemo, type JSX } from "solid-js";
+import type { JSX } from "solid-js";
 import { AppThemeData } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
 import { FontHtmlParser } from "../utils/FontHtmlParser";
+import type { StyledRun } from "../utils/StyledRun";
 import type { MicRecordModel } from "../model/MicRecordModel";
 import styles from "./MicRecordCell.module.css";
 
@@ -17,6 +18,13 @@ function lineClass(base: string | undefined, text: string): string {
   return [base, text.length > UNKERNED_TEXT_CHARS ? styles.unkerned : undefined].filter(Boolean).join(" ");
 }
 
+function runStyle(run: StyledRun): string {
+  return (
+    `color: ${argbToCss(run.color)}; font-size: ${run.fontSize}px; font-weight: ${run.fontWeight};` +
+    ` line-height: ${run.lineHeight};`
+  );
+}
+
 export interface MicRecordCellProps {
   readonly record: MicRecordModel;
 }
@@ -26,31 +34,24 @@ export interface MicRecordCellProps {
  * Runs are text nodes, never markup, each isolated so a name in another script keeps its own direction.
  */
 export function MicRecordCell(props: MicRecordCellProps): JSX.Element {
-  const runs = createMemo(() => FontHtmlParser.toSpans(props.record.text));
-  return (
-    <div class={styles.cell}>
-      <p class={lineClass(styles.text, props.record.text)}>
-        <For each={runs()}>
-          {(run) => (
-            <span
-              dir="auto"
-              style={{
-                color: argbToCss(run.color),
-                "font-size": `${run.fontSize}px`,
-                "font-weight": run.fontWeight,
-                "line-height": run.lineHeight,
-              }}
-            >
-              {run.text}
-            </span>
-          )}
-        </For>
+  // Records are immutable and the list builds a new cell for another record, so the cell is built once:
+  // `@once` and local names keep the compiler from wrapping each attribute in a reactive computation.
+  const { text, dateTime } = props.record;
+  const textClass = lineClass(styles.text, text);
+  const runs = FontHtmlParser.toSpans(text).map((run) => (
+    <span dir="auto" style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
+  ));
+  const timeClass = lineClass(styles.time, dateTime);
+  const time =
+    dateTime === "" ? undefined : (
+      <p class={timeClass} style={{ color: TIME_COLOR }}>
+        <span dir="auto" textContent={dateTime} />
       </p>
-      <Show when={props.record.dateTime !== ""}>
-        <p class={lineClass(styles.time, props.record.dateTime)} style={{ color: TIME_COLOR }}>
-          <span dir="auto">{props.record.dateTime}</span>
-        </p>
-      </Show>
+    );
+  return (
+    <div class={/*@once*/ styles.cell}>
+      <p class={textClass}>{runs}</p>
+      {time}
     </div>
   );
 }
