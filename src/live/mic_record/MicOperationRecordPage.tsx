@@ -16,6 +16,12 @@ import styles from "./MicOperationRecordPage.module.css";
 
 // The screen keeps the default dark look whatever the host theme.
 const LOOK = AppThemeData.defaultTheme;
+/**
+ * A one-line record with its time (10 + 19.6 + 4 + 15.6 + 10 px), what most rows are: with it the list builds
+ * about the rows that fill the screen at once, instead of guessing 40 px, building too many and sorting every
+ * size to estimate the rest. Rows are still measured.
+ */
+const ROW_ESTIMATE_PX = 59.2;
 
 export interface MicOperationRecordPageProps {
   readonly roomId: string;
@@ -52,6 +58,7 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
               // Focusable, so the records can be scrolled from a keyboard: the rows themselves take no focus.
               <VList
                 data={s.records}
+                itemSize={ROW_ESTIMATE_PX}
                 class={styles.list}
                 tabIndex={0}
                 role="region"
