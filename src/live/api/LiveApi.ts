@@ -13,7 +13,7 @@ export class LiveApi {
   private constructor() {}
 
   /** The room's mic operations in server order; [] when the request fails or carries no data. */
-  static async getMicRecord(roomId: string): Promise<MicRecordModel[]> {
+  static async getMicRecord(roomId: string): Promise<readonly MicRecordModel[]> {
     const envelope = await NetChannel.request(MIC_RECORD_PATH, { roomId });
     if (!NetChannel.isSuccess(envelope)) {
       AppLog.warn(`getMicRecord failed: ${NetChannel.getErrorMessage(envelope)}`, TAG);
@@ -21,7 +21,8 @@ export class LiveApi {
     }
     const data = NetChannel.getData(envelope);
     if (data === undefined) return [];
-    return [...MicRecordResult.fromJson(data).list];
+    // The decoded list is the reply's own and nobody else holds it: handed on as it is, not copied.
+    return MicRecordResult.fromJson(data).list;
   }
 
   /**

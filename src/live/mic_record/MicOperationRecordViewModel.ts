@@ -2,9 +2,17 @@ import { AppLog } from "../../core/log/AppLog";
 import { valueToText } from "../../core/log/valueToText";
 import { StateNotifier, notifierFamily } from "../../core/state";
 import { LiveApi } from "../api/LiveApi";
+import type { MicRecordModel } from "../model/MicRecordModel";
 import { MicRecordEmpty, MicRecordLoaded, MicRecordLoading, type MicRecordState } from "./MicRecordState";
 
 const TAG = "MicRecordVM";
+
+/** Checked, not copied: a room's list runs to thousands of records. */
+function hasRecords(
+  records: readonly MicRecordModel[],
+): records is readonly [MicRecordModel, ...MicRecordModel[]] {
+  return records.length > 0;
+}
 
 /**
  * The mic operation records of one room. Loads once, at creation; every failure ends in the empty state, which
@@ -24,10 +32,10 @@ export class MicOperationRecordViewModel extends StateNotifier<MicRecordState> {
     }
     this.state = new MicRecordLoading();
     try {
-      const [first, ...rest] = await LiveApi.getMicRecord(this.roomId);
+      const records = await LiveApi.getMicRecord(this.roomId);
       // The screen closed while the request ran: nothing is left to show the result.
       if (!this.mounted) return;
-      this.state = first === undefined ? new MicRecordEmpty() : new MicRecordLoaded([first, ...rest]);
+      this.state = hasRecords(records) ? new MicRecordLoaded(records) : new MicRecordEmpty();
     } catch (error) {
       if (!this.mounted) return;
       const stack = error instanceof Error ? (error.stack ?? "") : "";
