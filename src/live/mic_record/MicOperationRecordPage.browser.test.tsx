@@ -7,6 +7,7 @@ import { createTestHost, type HostAnswer, type TestHost } from "../../test/memor
 import { LocaleProvider } from "../../widgets/l10n/useTexts";
 import { ProviderScope } from "../../widgets/state";
 import { MicOperationRecordPage, type MicOperationRecordPageProps } from "./MicOperationRecordPage";
+import { UNKERNED_TEXT_CHARS } from "./MicRecordCell";
 
 let host: TestHost;
 let container: ProviderContainer;
@@ -76,6 +77,23 @@ describe("MicOperationRecordPage", () => {
     await view.findByText("only text");
     expect(paragraphs(view.container).map((p) => p.textContent)).toEqual(["only text", "", "09:00"]);
     expect(paragraphs(view.container)[1]?.getBoundingClientRect().height).toBeGreaterThan(0);
+  });
+
+  it("lays out a text or time longer than the cut without kerning, and shorter ones with it", async () => {
+    const long = "x".repeat(UNKERNED_TEXT_CHARS + 1);
+    const limit = "y".repeat(UNKERNED_TEXT_CHARS);
+    answerRecords([
+      { text: long, dateTime: "09:00" },
+      { text: limit, dateTime: long },
+    ]);
+    const view = openPage({ roomId: "7" });
+    await view.findByText("09:00");
+    expect(paragraphs(view.container).map((p) => getComputedStyle(p).fontKerning)).toEqual([
+      "none",
+      "auto",
+      "auto",
+      "none",
+    ]);
   });
 
   it.each<[string, unknown, HostAnswer | undefined]>([

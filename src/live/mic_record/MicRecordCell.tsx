@@ -15,7 +15,7 @@ const TIME_COLOR = argbToCss(AppThemeData.defaultTheme.secondaryTextColor);
 export const UNKERNED_TEXT_CHARS = 1000;
 
 function lineClass(base: string | undefined, text: string): string {
-  return [base, text.length > UNKERNED_TEXT_CHARS ? styles.unkerned : undefined].filter(Boolean).join(" ");
+  return text.length > UNKERNED_TEXT_CHARS ? `${base ?? ""} ${styles.unkerned ?? ""}`.trim() : (base ?? "");
 }
 
 function runStyle(run: StyledRun): string {
