@@ -1,5 +1,5 @@
 import { Match, Switch, type JSX } from "solid-js";
-import { VList } from "virtua/solid";
+import { Virtualizer, type CustomItemComponentProps } from "virtua/solid";
 import { isJsonMap } from "../../core/json/JsonReaders";
 import { valueToText } from "../../core/log/valueToText";
 import type { PageView } from "../../core/route/RouteConfig";
@@ -22,6 +22,18 @@ const LOOK = AppThemeData.defaultTheme;
  * size to estimate the rest. Rows are still measured.
  */
 const ROW_ESTIMATE_PX = 59.2;
+
+/**
+ * The list's container and each row's box, as plain compiled elements: by default the library makes them
+ * through a generic element factory that spreads every prop again on each change.
+ */
+function ListBox(props: Omit<CustomItemComponentProps, "index">): JSX.Element {
+  return (
+    <div ref={props.ref} style={props.style}>
+      {props.children}
+    </div>
+  );
+}
 
 export interface MicOperationRecordPageProps {
   readonly roomId: string;
@@ -56,16 +68,16 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
           <Match when={loaded(state())} keyed>
             {(s) => (
               // Focusable, so the records can be scrolled from a keyboard: the rows themselves take no focus.
-              <VList
-                data={s.records}
-                itemSize={ROW_ESTIMATE_PX}
+              <div
                 class={styles.list}
                 tabIndex={0}
                 role="region"
                 aria-label={texts().live_mic_operation_record_title}
               >
-                {(record) => <MicRecordCell record={record} />}
-              </VList>
+                <Virtualizer data={s.records} itemSize={ROW_ESTIMATE_PX} as={ListBox} item={ListBox}>
+                  {(record) => <MicRecordCell record={record} />}
+                </Virtualizer>
+              </div>
             )}
           </Match>
         </Switch>
