@@ -297,6 +297,18 @@ describe("LiveSearchPage", () => {
     expect(get(root, "history-delete").querySelector("img")?.getAttribute("src")).toBe(
       "images/live_history_dele_ru.png",
     );
-    expect(getComputedStyle(get(root, "search-tab-0")).color).toBe("rgb(51, 51, 51)");
+    // The palette reaches every coloured part, the selected tab's included.
+    const indicator = (index: number) => get(root, `search-tab-${index}`).querySelector("[aria-hidden]")!;
+    const chip = get(root, "history-chip");
+    const colours: [Element, keyof CSSStyleDeclaration, string][] = [
+      [get(root, "search-tab-0"), "color", "rgb(51, 51, 51)"],
+      [get(root, "search-tab-1"), "color", "rgba(51, 51, 51, 0.4)"],
+      [indicator(0), "backgroundColor", "rgb(51, 51, 51)"],
+      [indicator(1), "backgroundColor", "rgba(0, 0, 0, 0)"],
+      [get(root, "search-input").parentElement!, "borderTopColor", "rgb(201, 198, 220)"],
+      [chip, "color", "rgb(170, 170, 170)"],
+      [chip, "backgroundColor", "rgba(51, 51, 51, 0.05)"],
+    ];
+    for (const [element, property, css] of colours) expect(getComputedStyle(element)[property]).toBe(css);
   });
 });

@@ -17,8 +17,6 @@ import styles from "./LiveSearchPage.module.css";
 
 /** The keyboard comes up this long after the page's first frame. */
 export const FOCUS_DELAY_MS = 500;
-/** History chips keep this grey in every theme. */
-const HISTORY_CHIP_TEXT = "#aaaaaa";
 const TAB_IDS = ["live-search-tab-rooms", "live-search-tab-zaylers"] as const;
 const PANEL_IDS = ["live-search-panel-rooms", "live-search-panel-zaylers"] as const;
 
@@ -166,7 +164,6 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       <div
         class={styles.searchBox}
         role="search"
-        style={{ "border-color": argbToCss(theme().searchBorderColor) }}
       >
         <RTLImage.asset name={theme().searchIconImage} width={24} height={24} />
         <input
@@ -180,11 +177,6 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
           spellcheck={false}
           placeholder={searchTips()[state().currentIndex === 1 ? 1 : 0]}
           aria-label={searchTips()[state().currentIndex === 1 ? 1 : 0]}
-          style={{
-            color: argbToCss(theme().primaryTextColor),
-            "caret-color": argbToCss(theme().primaryTextColor),
-            "--search-hint-color": argbToCss(theme().hintTextColor),
-          }}
           onBeforeInput={onBeforeInput}
           onInput={onInput}
           onCompositionEnd={() => field && applyEdit(field)}
@@ -224,7 +216,6 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
         <h2
           id="live-search-history-title"
           class={styles.historyTitle}
-          style={{ color: argbToCss(theme().primaryTextColor) }}
         >
           {texts().live_room_search_history_title}
         </h2>
@@ -246,7 +237,6 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
                 type="button"
                 class={styles.chip}
                 dir="auto"
-                style={{ color: HISTORY_CHIP_TEXT, background: argbToCss(theme().historyChipColor) }}
                 onClick={() => onChipTap(entry)}
                 data-testid="history-chip"
               >
@@ -270,19 +260,12 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
         aria-selected={selected()}
         aria-controls={PANEL_IDS[index]}
         tabIndex={selected() ? 0 : -1}
-        style={{
-          color: argbToCss(selected() ? theme().tabSelectedTextColor : theme().tabUnselectedTextColor),
-        }}
         onClick={() => onTabChanged(index)}
         onKeyDown={onTabKeyDown}
         data-testid={`search-tab-${index}`}
       >
         <span class={styles.tabTitle}>{title()}</span>
-        <span
-          class={styles.indicator}
-          aria-hidden="true"
-          style={{ background: selected() ? argbToCss(theme().tabIndicatorColor) : "transparent" }}
-        />
+        <span class={styles.indicator} aria-hidden="true" />
       </button>
     );
   };
@@ -297,9 +280,17 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   return (
     <main
       class={styles.page}
+      // The palette goes on the page once, as custom properties its parts read from the style sheet: one
+      // binding per theme instead of one per coloured element.
       style={{
         background: argbToCss(theme().pageBackgroundColor),
         color: argbToCss(theme().primaryTextColor),
+        "--search-border-color": argbToCss(theme().searchBorderColor),
+        "--search-hint-color": argbToCss(theme().hintTextColor),
+        "--history-chip-color": argbToCss(theme().historyChipColor),
+        "--tab-selected-color": argbToCss(theme().tabSelectedTextColor),
+        "--tab-unselected-color": argbToCss(theme().tabUnselectedTextColor),
+        "--tab-indicator-color": argbToCss(theme().tabIndicatorColor),
       }}
       onClick={onPageClick}
       data-testid="live-search-page"
