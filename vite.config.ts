@@ -33,12 +33,39 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+
+/**
+ * With no module preload and one style sheet, every dynamic import's list of files to fetch first is empty, so
+ * the bundler's preload helper only delays the import by a tick; this one keeps its failure event and drops
+ * the link-preloading code from the start-up chunk.
+ */
+function plainDynamicImports(): Plugin {
+  return {
+    name: "plain-dynamic-imports",
+    apply: "build",
+    enforce: "pre",
+    resolveId(id) {
+      return id === PRELOAD_HELPER ? id : undefined;
+    },
+    load(id) {
+      if (id !== PRELOAD_HELPER) return undefined;
+      return `export const __vitePreload = (load) => Promise.resolve().then(load).catch((error) => {
+  const event = new Event("vite:preloadError", { cancelable: true });
+  event.payload = error;
+  window.dispatchEvent(event);
+  if (!event.defaultPrevented) throw error;
+});`;
+    },
+  };
+}
+
 const APP_CHUNK =
-  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/]|widgets[\\/](state[\\/]|l10n[\\/]|navigation[\\/]|RTLImage|reducedMotion))|preload-helper|rolldown[\\/]runtime/;
+  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/]|widgets[\\/](state[\\/]|l10n[\\/]|navigation[\\/]|RTLImage|svga[\\/](reducedMotion|CircularProgress)))|preload-helper|rolldown[\\/]runtime/;
 
 export default defineConfig({
   base: "./",
-  plugins: [solid(), contentSecurityPolicy()],
+  plugins: [solid(), contentSecurityPolicy(), plainDynamicImports()],
   // Debug counters for lifecycle tests exist only in builds made with LIVE_ROOM_DEBUG=1.
   define: { __LIVE_ROOM_DEBUG__: JSON.stringify(process.env.LIVE_ROOM_DEBUG === "1") },
   build: {
