@@ -339,6 +339,27 @@ describe("PullToRefreshList", () => {
     expect(list.scroller.querySelectorAll("li").length).toBeLessThan(30);
   });
 
+  it("places the rows around the view in data order, and keeps a row's element when its item moves up", async () => {
+    const list = mount({ rows: 1000 });
+    const texts = () => [...list.scroller.querySelectorAll("li")].map((li) => li.textContent);
+    list.scroller.scrollTop = 100 * ROW;
+    const shown = await list.view.findByText("row 100");
+    expect(shown.getBoundingClientRect().top).toBe(list.scroller.getBoundingClientRect().top);
+    await vi.waitFor(() => expect(texts()).toContain("row 97"));
+    const first = Number(texts()[0]?.slice(4));
+    expect(texts()).toEqual(Array.from({ length: texts().length }, (_, i) => `row ${first + i}`));
+    expect(first).toBeLessThan(100);
+    expect(texts().length).toBeGreaterThanOrEqual(HEIGHT / ROW + 1);
+    expect(texts().length).toBeLessThan(HEIGHT / ROW + 12);
+
+    const next = list.view.getByText("row 102");
+    list.setData((rows) => rows.filter((row) => row !== "row 101"));
+    expect(list.view.getByText("row 102")).toBe(next);
+    expect(next.getBoundingClientRect().top).toBe(list.scroller.getBoundingClientRect().top + ROW);
+    expect(texts()).not.toContain("row 101");
+    expect(texts()).toEqual([...texts()].sort((a, b) => Number(a?.slice(4)) - Number(b?.slice(4))));
+  });
+
   it("turns the arrow without animation when less motion is asked for", async () => {
     await cdp().send("Emulation.setEmulatedMedia", {
       features: [{ name: "prefers-reduced-motion", value: "reduce" }],

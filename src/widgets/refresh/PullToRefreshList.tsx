@@ -2,14 +2,16 @@ import {
   createEffect,
   createMemo,
   createSignal,
+  getOwner,
   on,
   onCleanup,
   onMount,
+  untrack,
   type Accessor,
   type JSX,
 } from "solid-js";
-import { Virtualizer } from "virtua/solid";
 import { createReducedMotion } from "../svga/reducedMotion";
+import { FixedRowList } from "./FixedRowList";
 import type { IndicatorState } from "./IndicatorState";
 import { IndicatorTrack, type FrameClock } from "./IndicatorTrack";
 import type { RefreshController } from "./RefreshController";
@@ -36,8 +38,8 @@ export interface PullToRefreshListProps<T> {
   canLoadMore?: boolean;
   /** The first movement of a drag on the list (touch or mouse), for example to close the keyboard. */
   onDragStart?: () => void;
-  /** Expected row height in logical pixels, so unmeasured rows take their place without jumps. */
-  itemSize?: number;
+  /** Row height in logical pixels: every row is this tall, so rows are placed without being measured. */
+  itemSize: number;
   /** Safe-area insets at the list's top and bottom that the indicators keep clear. */
   safeTop?: number;
   safeBottom?: number;
@@ -72,8 +74,11 @@ interface Edge {
  */
 export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Element {
   const reducedMotion = createReducedMotion();
+  const owner = getOwner();
   let root!: HTMLDivElement;
   let scroller!: HTMLDivElement;
+  let items!: HTMLUListElement;
+  let rows: FixedRowList<T> | undefined;
   let drag: Drag | undefined;
   let suppressClick = false;
   const [dragging, setDragging] = createSignal(false);
@@ -264,6 +269,23 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   }
 
   onMount(() => {
+    const list = new FixedRowList<T>({
+      scroller,
+      list: items,
+      rowTag: "li",
+      rowClass: styles.item,
+      build: (item, index) => props.children(item, index),
+      owner,
+      scrollingAttribute: "data-scrolling",
+    });
+    rows = list;
+    onCleanup(() => list.dispose());
+    // The end is read before the rows change the document, so reading it never forces a layout.
+    const onScroll = () => {
+      const offset = scroller.scrollTop;
+      checkEnd();
+      list.scrolled(offset);
+    };
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (event.touches.length === 1 && touch) begin(touch.clientY, false, touch.identifier);
@@ -317,7 +339,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     scroller.addEventListener("pointerup", onPointerUp);
     scroller.addEventListener("pointercancel", onPointerUp);
     scroller.addEventListener("lostpointercapture", onPointerUp);
-    scroller.addEventListener("scroll", checkEnd, { passive: true });
+    scroller.addEventListener("scroll", onScroll, { passive: true });
     root.addEventListener("click", onClick, true);
     onCleanup(() => {
       scroller.removeEventListener("touchstart", onTouchStart);
@@ -329,9 +351,15 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       scroller.removeEventListener("pointerup", onPointerUp);
       scroller.removeEventListener("pointercancel", onPointerUp);
       scroller.removeEventListener("lostpointercapture", onPointerUp);
-      scroller.removeEventListener("scroll", checkEnd);
+      scroller.removeEventListener("scroll", onScroll);
       root.removeEventListener("click", onClick, true);
     });
+  });
+
+  createEffect(() => {
+    const data = props.data;
+    const rowHeight = props.itemSize;
+    untrack(() => rows?.setData(data, rowHeight));
   });
 
   const headerOffset = () => header()?.state().offset ?? 0;
@@ -354,9 +382,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
         data-pull-list=""
         style={{ transform: moves() && headerOffset() > 0 ? `translateY(${headerOffset()}px)` : undefined }}
       >
-        <Virtualizer data={props.data} itemSize={props.itemSize} as="ul" item="li">
-          {props.children}
-        </Virtualizer>
+        <ul ref={items} class={styles.items} />
         {footer() && footerIndicator()?.build(() => footer()!.state())}
       </div>
     </div>

@@ -1,0 +1,187 @@
+import { createRoot, createSignal, type Accessor, type JSX, type Owner, type Setter } from "solid-js";
+import { insert } from "solid-js/web";
+import { rowRange, type ScrollDirection } from "./rowRange";
+
+/** How long a scroll may pause before it counts as ended and the buffer goes back to both sides. */
+const SCROLL_END_MS = 150;
+
+interface Row<T> {
+  readonly item: T;
+  readonly node: HTMLElement;
+  readonly dispose: () => void;
+  readonly setIndex: Setter<number>;
+}
+
+export interface FixedRowListOptions<T> {
+  /** The element that scrolls; its height is the viewport. */
+  readonly scroller: HTMLElement;
+  /** The rows' container inside it, as tall as all rows. */
+  readonly list: HTMLElement;
+  /** The element each row is placed in, and its class, which positions it absolutely. */
+  readonly rowTag: string;
+  readonly rowClass: string | undefined;
+  readonly build: (item: T, index: Accessor<number>) => JSX.Element;
+  /** Rows see the context (texts, state scope) of this owner. */
+  readonly owner: Owner | null;
+  /** Set while the list scrolls, so rows under a moving finger take no hover or press. */
+  readonly scrollingAttribute: string;
+}
+
+/**
+ * A virtual list of rows of one height: only the rows in view and a buffer on the side it moves to are in the
+ * document, each placed at its offset. Rows are placed from the offset of the last scroll event, never from a
+ * fresh read of the scroll position, which would force a layout after the rows changed the document. A row is
+ * kept while its item stays in the window, even when the item moves to another index; the document keeps the
+ * rows in data order, for reading and tabbing order.
+ */
+export class FixedRowList<T> {
+  readonly #options: FixedRowListOptions<T>;
+  readonly #rows = new Map<number, Row<T>>();
+  readonly #resize: ResizeObserver;
+  readonly #rowTemplate: HTMLElement;
+  #items: readonly T[] = [];
+  #rowHeight = 0;
+  #offset = 0;
+  #viewport = 0;
+  #direction: ScrollDirection = 0;
+  #movedAt = 0;
+  #idleTimer: ReturnType<typeof setTimeout> | undefined;
+  #disposed = false;
+
+  constructor(options: FixedRowListOptions<T>) {
+    this.#options = options;
+    this.#rowTemplate = document.createElement(options.rowTag);
+    this.#rowTemplate.className = options.rowClass ?? "";
+    this.#offset = options.scroller.scrollTop;
+    this.#resize = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      this.#viewport = entry ? entry.contentRect.height : 0;
+      this.#update();
+    });
+    this.#resize.observe(options.scroller);
+  }
+
+  /** The scroll offset as the last scroll event left it. */
+  get offset(): number {
+    return this.#offset;
+  }
+
+  /** The viewport's height; 0 until first measured. */
+  get viewport(): number {
+    return this.#viewport;
+  }
+
+  /** The height of all rows. */
+  get height(): number {
+    return this.#items.length * this.#rowHeight;
+  }
+
+  setData(items: readonly T[], rowHeight: number): void {
+    if (items === this.#items && rowHeight === this.#rowHeight) return;
+    const height = this.height;
+    const moved = rowHeight !== this.#rowHeight;
+    this.#items = items;
+    this.#rowHeight = rowHeight;
+    if (this.height !== height) this.#options.list.style.height = `${this.height}px`;
+    if (moved) for (const [index, row] of this.#rows) row.node.style.top = `${index * rowHeight}px`;
+    this.#update();
+  }
+
+  /** The scroller moved to `offset` (read by the caller at the scroll event). */
+  scrolled(offset: number): void {
+    if (offset > this.#offset) this.#direction = 1;
+    else if (offset < this.#offset) this.#direction = -1;
+    this.#offset = offset;
+    this.#movedAt = performance.now();
+    if (this.#idleTimer === undefined) {
+      this.#options.list.setAttribute(this.#options.scrollingAttribute, "");
+      this.#idleTimer = setTimeout(this.#checkIdle, SCROLL_END_MS);
+    }
+    this.#update();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    if (this.#idleTimer !== undefined) clearTimeout(this.#idleTimer);
+    this.#idleTimer = undefined;
+    this.#resize.disconnect();
+    for (const row of this.#rows.values()) row.dispose();
+    this.#rows.clear();
+  }
+
+  // One timer per quiet period, re-armed for what is left of it, instead of one per scroll event.
+  readonly #checkIdle = () => {
+    const quiet = performance.now() - this.#movedAt;
+    if (quiet < SCROLL_END_MS) {
+      this.#idleTimer = setTimeout(this.#checkIdle, SCROLL_END_MS - quiet);
+      return;
+    }
+    this.#idleTimer = undefined;
+    this.#direction = 0;
+    this.#options.list.removeAttribute(this.#options.scrollingAttribute);
+    this.#update();
+  };
+
+  #update(): void {
+    if (this.#disposed) return;
+    const items = this.#items;
+    const [first, last] = rowRange(
+      this.#offset,
+      this.#viewport,
+      this.#direction,
+      this.#rowHeight,
+      items.length,
+    );
+    let leaving: Map<T, Row<T>[]> | undefined;
+    for (const [index, row] of this.#rows) {
+      if (index >= first && index <= last && items[index] === row.item) continue;
+      this.#rows.delete(index);
+      leaving ??= new Map();
+      const same = leaving.get(row.item);
+      if (same) same.push(row);
+      else leaving.set(row.item, [row]);
+    }
+    // From the last row up, each row goes right before the one after it: kept rows are already in order.
+    const list = this.#options.list;
+    let next: HTMLElement | null = null;
+    for (let index = last; index >= first; index--) {
+      const kept = this.#rows.get(index);
+      if (kept !== undefined) {
+        next = kept.node;
+        continue;
+      }
+      const item = items[index] as T;
+      const moved = leaving?.get(item)?.pop();
+      let row: Row<T>;
+      if (moved !== undefined) {
+        row = moved;
+        row.node.style.top = `${index * this.#rowHeight}px`;
+        row.setIndex(index);
+        if (row.node.nextSibling !== next) list.insertBefore(row.node, next);
+      } else {
+        row = this.#build(item, index);
+        list.insertBefore(row.node, next);
+      }
+      this.#rows.set(index, row);
+      next = row.node;
+    }
+    if (leaving !== undefined) {
+      for (const rows of leaving.values()) {
+        for (const row of rows) {
+          row.node.remove();
+          row.dispose();
+        }
+      }
+    }
+  }
+
+  #build(item: T, index: number): Row<T> {
+    const node = this.#rowTemplate.cloneNode(false) as HTMLElement;
+    node.style.top = `${index * this.#rowHeight}px`;
+    return createRoot((dispose) => {
+      const [position, setIndex] = createSignal(index);
+      insert(node, this.#options.build(item, position));
+      return { item, node, dispose, setIndex };
+    }, this.#options.owner);
+  }
+}
