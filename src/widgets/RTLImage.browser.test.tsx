@@ -1,4 +1,5 @@
 import { render } from "@solidjs/testing-library";
+import { createSignal } from "solid-js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DynamicHostManager } from "../core/host/DynamicHostManager";
 import { createTestHost } from "../test/memoryHost";
@@ -16,6 +17,8 @@ const WIDE_PNG = (() => {
   }
   return canvas.toDataURL("image/png");
 })();
+
+const BROKEN = "data:image/png;base64,bm90IGEgcGljdHVyZQ==";
 
 function image(container: HTMLElement): HTMLImageElement {
   const element = container.querySelector("img");
@@ -72,14 +75,31 @@ describe("RTLImage", () => {
   });
 
   it("leaves the reserved space empty when the picture fails", async () => {
-    const { container } = render(() => (
-      <RTLImage.network url="data:image/png;base64,bm90IGEgcGljdHVyZQ==" width={60} height={60} fit="cover" />
-    ));
+    const { container } = render(() => <RTLImage.network url={BROKEN} width={60} height={60} fit="cover" />);
     const img = image(container);
     await settled(img);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(getComputedStyle(img).visibility).toBe("hidden");
     expect(img.getBoundingClientRect()).toMatchObject({ width: 60, height: 60 });
+  });
+
+  it("keeps a failure while only its class changes, and tries a new address afresh", async () => {
+    const [url, setUrl] = createSignal(BROKEN);
+    const [extra, setExtra] = createSignal("a");
+    const { container } = render(() => (
+      <RTLImage.network url={url()} class={extra()} width={60} height={60} />
+    ));
+    const img = image(container);
+    await settled(img);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(getComputedStyle(img).visibility).toBe("hidden");
+    setExtra("b");
+    expect(img.classList.contains("b")).toBe(true);
+    expect(getComputedStyle(img).visibility).toBe("hidden");
+    setUrl(WIDE_PNG);
+    await settled(img);
+    expect(getComputedStyle(img).visibility).toBe("visible");
+    expect(img.naturalWidth).toBe(4);
   });
 
   it("never requests anything for an empty address", () => {

@@ -1,4 +1,4 @@
-import { createEffect, createMemo, createSignal, on, type JSX } from "solid-js";
+import { createRenderEffect, type JSX } from "solid-js";
 import { DynamicHostManager } from "../core/host/DynamicHostManager";
 import styles from "./RTLImage.module.css";
 
@@ -27,52 +27,74 @@ export interface AssetImageProps extends CommonImageProps {
   name: string;
 }
 
-function sizeStyle(props: CommonImageProps): JSX.CSSProperties {
-  return {
-    width: props.width === undefined ? "100%" : `${props.width}px`,
-    height: props.height === undefined ? "100%" : `${props.height}px`,
-  };
+const IMAGE_CLASS = styles.image;
+const FAILED_CLASS = styles.failed ?? "";
+
+function sizeOf(value: number | undefined): string {
+  return value === undefined ? "100%" : `${value}px`;
 }
 
+/** Shared by every picture: a failed picture keeps its box and shows nothing. */
+function markFailed(this: HTMLImageElement): void {
+  this.classList.add(FAILED_CLASS);
+}
+
+/** What a picture last wrote to its element. */
+interface Written {
+  src?: string;
+  extraClass?: string;
+  alt?: string;
+  width?: number;
+  height?: number;
+  style?: string;
+  loading?: string;
+}
+
+// One computation and one shared listener per picture: lists make many of them. Only the current address's
+// request fires events, so an error always belongs to the address shown, and a new address starts unfailed.
 function Picture(props: CommonImageProps & { src: string; fit: ImageFit }): JSX.Element {
-  const [failed, setFailed] = createSignal(false);
-  // A new address gets a fresh chance to load.
-  createEffect(
-    on(
-      () => props.src,
-      () => setFailed(false),
-      { defer: true },
-    ),
-  );
-  return (
-    <img
-      class={[styles.image, props.class, failed() || props.src === "" ? styles.failed : undefined]
-        .filter(Boolean)
-        .join(" ")}
+  const img = (<img alt="" decoding="async" draggable={false} />) as HTMLImageElement;
+  img.addEventListener("error", markFailed);
+  createRenderEffect<Written>((last) => {
+    const src = props.src;
+    const extraClass = props.class;
+    const alt = props.alt ?? "";
+    const width = props.width;
+    const height = props.height;
+    const style = `width:${sizeOf(width)};height:${sizeOf(height)};object-fit:${props.fit};object-position:center`;
+    const loading = props.lazy === false ? "eager" : "lazy";
+    if (src !== last.src || extraClass !== last.extraClass) {
+      // An empty address never loads: it shows as failed at once.
+      const failed = src === "" || (src === last.src && img.classList.contains(FAILED_CLASS));
+      img.className = [IMAGE_CLASS, extraClass, failed ? FAILED_CLASS : undefined].filter(Boolean).join(" ");
+    }
+    if (alt !== last.alt) img.alt = alt;
+    if (width !== last.width) setDimension(img, "width", width);
+    if (height !== last.height) setDimension(img, "height", height);
+    if (style !== last.style) img.style.cssText = style;
+    // Before the address, so a lazy picture is not fetched at once.
+    if (loading !== last.loading) img.loading = loading;
+    if (src !== last.src) {
       // An empty address would request the page itself.
-      src={props.src === "" ? undefined : props.src}
-      alt={props.alt ?? ""}
-      width={props.width}
-      height={props.height}
-      style={{ ...sizeStyle(props), "object-fit": props.fit, "object-position": "center" }}
-      decoding="async"
-      loading={props.lazy === false ? "eager" : "lazy"}
-      draggable={false}
-      onError={() => setFailed(true)}
-      onLoad={() => setFailed(false)}
-    />
-  );
+      if (src === "") img.removeAttribute("src");
+      else img.src = src;
+    }
+    return { src, extraClass, alt, width, height, style, loading };
+  }, {});
+  return img;
+}
+
+function setDimension(img: HTMLImageElement, name: "width" | "height", value: number | undefined): void {
+  if (value === undefined) img.removeAttribute(name);
+  else img.setAttribute(name, String(value));
 }
 
 /** Remote pictures (through the host-name table) and the module's own pictures, never mirrored. */
 export const RTLImage = {
   network(props: NetworkImageProps): JSX.Element {
-    const src = createMemo(() =>
-      props.url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(props.url),
-    );
     return (
       <Picture
-        src={src()}
+        src={props.url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(props.url)}
         fit={props.fit ?? "contain"}
         width={props.width}
         height={props.height}
