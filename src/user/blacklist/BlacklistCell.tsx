@@ -17,42 +17,54 @@ export interface BlacklistCellProps {
   texts: AppLocalizations;
 }
 
-/** One blocked user: avatar and names open the profile; the button unblocks, and is never disabled. */
+// Plain names rather than member reads, which the compiler would watch for changes on every row.
+const { cell, profile, avatar, names, unblock } = styles;
+
+/**
+ * One blocked user: avatar and names open the profile; the button unblocks, and is never disabled. A row shows
+ * one immutable record, so its values are written once; only the button's text follows the language.
+ */
 export function BlacklistCell(props: BlacklistCellProps): JSX.Element {
+  const { user, highlightKeyword } = props;
+  const uid = user.uid;
+  const avatarUrl = user.avatar;
   const nameId = createUniqueId();
   const uidId = createUniqueId();
   const actionId = createUniqueId();
+  const labelledBy = `${actionId} ${nameId} ${uidId}`;
+  const name = buildHighlightedText({
+    text: user.sign,
+    keyword: highlightKeyword,
+    class: styles.name,
+    id: nameId,
+  });
+  const uidLine = buildHighlightedText({
+    text: UID_PREFIX + uid,
+    keyword: highlightKeyword,
+    class: styles.uid,
+    id: uidId,
+  });
   return (
-    <div class={styles.cell} data-uid={props.user.uid}>
+    <div class={cell} data-uid={uid}>
       <button
         type="button"
-        class={styles.profile}
+        class={profile}
         onClick={() => props.onProfileTap()}
         data-testid="blacklist-profile"
       >
-        <span class={styles.avatar}>
-          <RTLImage.network url={props.user.avatar} width={60} height={60} fit="cover" />
+        <span class={avatar}>
+          <RTLImage.network url={avatarUrl} width={60} height={60} fit="cover" />
         </span>
-        <span class={styles.names}>
-          {buildHighlightedText({
-            text: props.user.sign,
-            keyword: props.highlightKeyword,
-            class: styles.name,
-            id: nameId,
-          })}
-          {buildHighlightedText({
-            text: UID_PREFIX + props.user.uid,
-            keyword: props.highlightKeyword,
-            class: styles.uid,
-            id: uidId,
-          })}
+        <span class={names}>
+          {name}
+          {uidLine}
         </span>
       </button>
       <button
         type="button"
-        class={styles.unblock}
+        class={unblock}
         // Named with the user, so a screen reader says whom each button unblocks.
-        aria-labelledby={`${actionId} ${nameId} ${uidId}`}
+        aria-labelledby={labelledBy}
         onClick={() => props.onUnblockTap()}
         data-testid="blacklist-unblock"
       >
