@@ -46,10 +46,19 @@ const HEADER: IndicatorSettings = {
   safeArea: true,
 };
 
-function setUp(settings = HEADER, task: () => unknown = () => new Promise(() => {}), reducedMotion = false) {
+function setUp(
+  settings = HEADER,
+  task: () => unknown = () => new Promise(() => {}),
+  { reducedMotion = false, unseen = false } = {},
+) {
   const clock = new ManualClock();
   const taskSpy = vi.fn(task);
-  const track = new IndicatorTrack(settings, { task: taskSpy, clock, reducedMotion: () => reducedMotion });
+  const track = new IndicatorTrack(settings, {
+    task: taskSpy,
+    clock,
+    reducedMotion: () => reducedMotion,
+    unseen: () => unseen,
+  });
   const seen: IndicatorState[] = [];
   track.listen((s) => seen.push(s));
   /** The modes passed through, each run of one mode once. */
@@ -166,12 +175,18 @@ describe("IndicatorTrack", () => {
     expect(ignores.state).toEqual(expect.objectContaining({ safeOffset: 0, actualTriggerOffset: 54 }));
   });
 
-  it("jumps instead of animating when less motion is asked for", () => {
-    const { track, task } = setUp(HEADER, () => new Promise(() => {}), true);
+  it.each([
+    ["less motion is asked for", { reducedMotion: true }],
+    ["the indicator is out of view", { unseen: true }],
+  ])("jumps instead of animating when %s", (_, options) => {
+    const { clock, track, task } = setUp(HEADER, () => new Promise(() => {}), options);
     track.drag(60);
     track.release();
     expect(track.state.mode).toBe("processing");
     expect(task).toHaveBeenCalledTimes(1);
+    track.finish("success");
+    clock.advance(HEADER.processedDuration);
+    expect(track.state).toEqual(expect.objectContaining({ mode: "inactive", offset: 0 }));
   });
 
   it("changes nothing once disposed", () => {

@@ -30,6 +30,8 @@ export interface IndicatorTrackOptions {
   /** Runs the edge's task; the list's owner ends it through `finish` (a rejected task ends it as a failure). */
   readonly task: () => unknown;
   readonly reducedMotion?: () => boolean;
+  /** True while the indicator is out of view: it then moves at once, as a glide would only cost frames. */
+  readonly unseen?: () => boolean;
   readonly clock?: FrameClock;
 }
 
@@ -165,7 +167,7 @@ export class IndicatorTrack {
   #animateTo(target: number, then: () => void, duration = SETTLE_MS): void {
     this.#stopAnimation();
     const from = this.#state.offset;
-    if (from === target || duration <= 0 || this.#options.reducedMotion?.()) {
+    if (from === target || duration <= 0 || this.#options.reducedMotion?.() || this.#options.unseen?.()) {
       this.#set({ offset: target });
       then();
       return;

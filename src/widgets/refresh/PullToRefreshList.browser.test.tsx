@@ -230,13 +230,16 @@ describe("PullToRefreshList", () => {
     const position = list.scroller.scrollTop;
     list.setData((rows) => [...rows, ...Array.from({ length: 10 }, (_, i) => `more ${i}`)]);
     list.controller.finishLoad("success");
-    await vi.waitFor(() => expect(list.footer()?.dataset.mode).toBe("inactive"));
+    // Pushed out of view by the new rows, the footer is at rest at once; no frames go into gliding it closed.
+    expect(list.footer()?.dataset.mode).toBe("inactive");
     expect(list.scroller.scrollTop).toBe(position);
     expect(spinnerIn(list.footer())).toBeNull();
 
     list.scroller.scrollTop = list.scroller.scrollHeight;
     await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(2));
     list.controller.finishLoad("noMore");
+    // Still in view, it glides closed.
+    expect(list.footer()?.dataset.mode).toBe("done");
     await vi.waitFor(() => expect(list.footer()?.dataset.mode).toBe("inactive"));
     expect(heightOf(list.footer())).toBe(0);
     list.scroller.scrollTop = 0;

@@ -90,10 +90,16 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   const distanceToEnd = () => scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
   const atEnd = () => distanceToEnd() <= 1;
 
+  // The footer sits right under the rows: it is out of view once they reach past the bottom of the view (rows
+  // that just arrived push it out). Known from the last scroll event and the row count, without a layout.
+  const footerUnseen = () =>
+    rows !== undefined && rows.viewport > 0 && rows.height >= rows.offset + rows.viewport;
+
   function createEdge(
     indicator: RefreshIndicator | undefined,
     action: () => unknown,
     onState: (state: IndicatorState, previous: IndicatorState) => void,
+    unseen?: () => boolean,
   ): Edge | undefined {
     if (indicator === undefined) return undefined;
     const track = new IndicatorTrack(indicator.settings, {
@@ -102,6 +108,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
         return action();
       },
       reducedMotion,
+      unseen,
       clock: props.clock,
     });
     const [state, setState] = createSignal(track.state);
@@ -136,12 +143,17 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       (next, previous) => {
         pinToEnd = next.offset > previous.offset && atEnd();
       },
+      footerUnseen,
     ),
   );
 
   function afterState(next: IndicatorState, previous: IndicatorState): void {
     // A growing footer at the end of the list stays in view: the content moves up with it.
-    if (pinToEnd) scroller.scrollTop = scroller.scrollHeight;
+    if (pinToEnd) {
+      scroller.scrollTop = scroller.scrollHeight;
+      // Read back at once (the layout is fresh): the footer's place is judged from it before the scroll event.
+      rows?.scrolled(scroller.scrollTop);
+    }
     pinToEnd = false;
     if (next.mode === "inactive" && previous.mode !== "inactive" && versionAtTask !== dataVersion) {
       versionAtTask = dataVersion;
