@@ -53,7 +53,11 @@ interface Written {
 // One computation and one shared listener per picture: lists make many of them. Only the current address's
 // request fires events, so an error always belongs to the address shown, and a new address starts unfailed.
 function Picture(props: CommonImageProps & { src: string; fit: ImageFit }): JSX.Element {
-  const img = (<img alt="" decoding="async" draggable={false} />) as HTMLImageElement;
+  // Made in the page's document: a copy of a compiled template would be moved into it once inserted.
+  const img = document.createElement("img");
+  img.alt = "";
+  img.decoding = "async";
+  img.draggable = false;
   img.addEventListener("error", markFailed);
   createRenderEffect<Written>((last) => {
     const src = props.src;

@@ -1,8 +1,9 @@
-import { createUniqueId, type JSX } from "solid-js";
+import { createRenderEffect, createUniqueId, type JSX } from "solid-js";
+import { addEventListener, delegateEvents, insert } from "solid-js/web";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import { RTLImage } from "../../widgets/RTLImage";
 import type { BlacklistUserModel } from "../model/BlacklistUserModel";
-import { buildHighlightedText } from "./buildHighlightedText";
+import { writeHighlightedText } from "./writeHighlightedText";
 import styles from "./BlacklistCell.module.css";
 
 /** The id line reads "UID:" then the uid, with no space; the prefix is searched like the rest. */
@@ -17,8 +18,38 @@ export interface BlacklistCellProps {
   texts: AppLocalizations;
 }
 
-// Plain names rather than member reads, which the compiler would watch for changes on every row.
+// Plain names rather than member reads, which the compiler would watch for changes.
 const { cell, profile, avatar, names, unblock } = styles;
+const nameLineClass = `${styles.line} ${styles.name}`;
+const uidLineClass = `${styles.line} ${styles.uid}`;
+
+let shape: HTMLElement | undefined;
+
+/**
+ * A copy of the row's elements without the user's values. The shape is made once in the page's own document:
+ * copies of compiled templates belong to a template document, and moving each row's elements into the page
+ * cost more than making them (a fifth of the fling's script).
+ */
+function rowShape(): HTMLElement {
+  shape ??= document.importNode(
+    (
+      <div class={cell}>
+        <button type="button" class={profile} data-testid="blacklist-profile">
+          <span class={avatar} />
+          <span class={names}>
+            <span class={nameLineClass} dir="auto" />
+            <span class={uidLineClass} dir="auto" />
+          </span>
+        </button>
+        <button type="button" class={unblock} data-testid="blacklist-unblock">
+          <span />
+        </button>
+      </div>
+    ) as HTMLElement,
+    true,
+  );
+  return shape.cloneNode(true) as HTMLElement;
+}
 
 /**
  * One blocked user: avatar and names open the profile; the button unblocks, and is never disabled. A row shows
@@ -26,50 +57,32 @@ const { cell, profile, avatar, names, unblock } = styles;
  */
 export function BlacklistCell(props: BlacklistCellProps): JSX.Element {
   const { user, highlightKeyword } = props;
-  const uid = user.uid;
-  const avatarUrl = user.avatar;
+  const row = rowShape();
+  const profileButton = row.firstChild as HTMLElement;
+  const avatarBox = profileButton.firstChild as HTMLElement;
+  const nameLine = avatarBox.nextSibling?.firstChild as HTMLElement;
+  const uidLine = nameLine.nextSibling as HTMLElement;
+  const unblockButton = row.lastChild as HTMLElement;
+  const action = unblockButton.firstChild as HTMLElement;
   const nameId = createUniqueId();
   const uidId = createUniqueId();
   const actionId = createUniqueId();
-  const labelledBy = `${actionId} ${nameId} ${uidId}`;
-  const name = buildHighlightedText({
-    text: user.sign,
-    keyword: highlightKeyword,
-    class: styles.name,
-    id: nameId,
+
+  row.setAttribute("data-uid", user.uid);
+  addEventListener(profileButton, "click", () => props.onProfileTap(), true);
+  insert(avatarBox, <RTLImage.network url={user.avatar} width={60} height={60} fit="cover" />);
+  nameLine.id = nameId;
+  writeHighlightedText(nameLine, user.sign, highlightKeyword);
+  uidLine.id = uidId;
+  writeHighlightedText(uidLine, UID_PREFIX + user.uid, highlightKeyword);
+  addEventListener(unblockButton, "click", () => props.onUnblockTap(), true);
+  // Named with the user, so a screen reader says whom each button unblocks.
+  unblockButton.setAttribute("aria-labelledby", `${actionId} ${nameId} ${uidId}`);
+  action.id = actionId;
+  createRenderEffect(() => {
+    action.textContent = props.texts.profile_settings_blacklist_unblock;
   });
-  const uidLine = buildHighlightedText({
-    text: UID_PREFIX + uid,
-    keyword: highlightKeyword,
-    class: styles.uid,
-    id: uidId,
-  });
-  return (
-    <div class={cell} data-uid={uid}>
-      <button
-        type="button"
-        class={profile}
-        onClick={() => props.onProfileTap()}
-        data-testid="blacklist-profile"
-      >
-        <span class={avatar}>
-          <RTLImage.network url={avatarUrl} width={60} height={60} fit="cover" />
-        </span>
-        <span class={names}>
-          {name}
-          {uidLine}
-        </span>
-      </button>
-      <button
-        type="button"
-        class={unblock}
-        // Named with the user, so a screen reader says whom each button unblocks.
-        aria-labelledby={labelledBy}
-        onClick={() => props.onUnblockTap()}
-        data-testid="blacklist-unblock"
-      >
-        <span id={actionId}>{props.texts.profile_settings_blacklist_unblock}</span>
-      </button>
-    </div>
-  );
+  return row;
 }
+
+delegateEvents(["click"]);
