@@ -22,6 +22,21 @@ function compare(samples, key) {
   return { A: summary(a), B: summary(b), ratio: pairRatios(a, b) };
 }
 
+/**
+ * Chromium's script time leaves out promise continuations (microtask checkpoints): work after an `await` on either
+ * side is missing from every "script" figure. Task time is all main-thread work, those continuations included,
+ * but also paint and garbage collection; it is listed beside the judged figures, unjudged.
+ */
+function addTaskRow(add, workload, label, samples) {
+  if (samples?.A?.[0]?.task === undefined) return;
+  add({
+    workload,
+    figure: `${label}: all main-thread work, promise continuations included`,
+    unit: "ms",
+    ...compare(samples, "task"),
+  });
+}
+
 function figure(row) {
   const value = row.ratio?.median ?? row.value;
   const holds = row.target === undefined ? undefined : value <= row.target;
@@ -56,6 +71,7 @@ export function evaluate({ raw, sizes, meta }) {
       ...compare(s, "scriptLayout"),
     });
     add({ workload: 1, figure: "start-up: screen shown with history", unit: "ms", ...compare(s, "shown") });
+    addTaskRow(add, 1, "start-up", s);
   }
   if (sizes?.routes) {
     const search = sizes.routes.liveRoomSearch;
@@ -79,6 +95,7 @@ export function evaluate({ raw, sizes, meta }) {
       target: 1.15,
     });
     add({ workload: 2, figure: "search reply: script alone", unit: "ms", ...compare(s, "script") });
+    addTaskRow(add, 2, "search reply", s);
   }
   if (raw.fling) {
     const s = raw.fling.samples;
@@ -108,6 +125,7 @@ export function evaluate({ raw, sizes, meta }) {
       ...compare(s, "script"),
       target: 1.3,
     });
+    addTaskRow(add, 3, "fling", s);
   }
   if (raw.append) {
     const { large, small } = raw.append.samples;
@@ -137,6 +155,8 @@ export function evaluate({ raw, sizes, meta }) {
       ...compare(small, "scriptLayout"),
       target: 1.1,
     });
+    addTaskRow(add, 4, "append to 10,000", large);
+    addTaskRow(add, 4, "append to 20", small);
   }
   if (raw.micRecords) {
     const s = raw.micRecords.samples;
@@ -147,6 +167,7 @@ export function evaluate({ raw, sizes, meta }) {
       ...compare(s, "scriptLayout"),
       target: 1.2,
     });
+    addTaskRow(add, 5, "5,000 mic records", s);
   }
   if (raw.parser) {
     const s = raw.parser.samples;
