@@ -161,10 +161,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
 
   const buildSearchBar = () => (
     <div class={styles.searchBar}>
-      <div
-        class={styles.searchBox}
-        role="search"
-      >
+      <div class={styles.searchBox} role="search">
         <RTLImage.asset name={theme().searchIconImage} width={24} height={24} />
         <input
           ref={field}
@@ -213,10 +210,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   const buildSearchHistorySection = () => (
     <section class={styles.history} aria-labelledby="live-search-history-title" data-testid="search-history">
       <div class={styles.historyHeading}>
-        <h2
-          id="live-search-history-title"
-          class={styles.historyTitle}
-        >
+        <h2 id="live-search-history-title" class={styles.historyTitle}>
           {texts().live_room_search_history_title}
         </h2>
         <button

@@ -1,7 +1,8 @@
 import { cleanup, render } from "@solidjs/testing-library";
 import { createSignal } from "solid-js";
 import { afterEach, describe, expect, it } from "vitest";
-import { FixedRowList, OVERSCAN_PX } from "./FixedRowList";
+import { ROW_BUFFER as OVERSCAN_PX } from "./rowRange";
+import { FixedRowList } from "./FixedRowList";
 
 const ROW = 50;
 

@@ -11,7 +11,8 @@ import {
   type JSX,
 } from "solid-js";
 import { createReducedMotion } from "../svga/reducedMotion";
-import { FixedRowList } from "./FixedRowList";
+import { FixedRows } from "../list/FixedRows";
+import rowStyles from "../list/FixedRowList.module.css";
 import type { IndicatorState } from "./IndicatorState";
 import { IndicatorTrack, type FrameClock } from "./IndicatorTrack";
 import type { RefreshController } from "./RefreshController";
@@ -78,7 +79,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   let root!: HTMLDivElement;
   let scroller!: HTMLDivElement;
   let items!: HTMLUListElement;
-  let rows: FixedRowList<T> | undefined;
+  let rows: FixedRows<T> | undefined;
   let drag: Drag | undefined;
   let suppressClick = false;
   const [dragging, setDragging] = createSignal(false);
@@ -281,11 +282,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   }
 
   onMount(() => {
-    const list = new FixedRowList<T>({
+    const list = new FixedRows<T>({
       scroller,
       list: items,
       rowTag: "li",
-      rowClass: styles.item,
+      rowClass: rowStyles.row,
       build: (item, index) => props.children(item, index),
       owner,
       scrollingAttribute: "data-scrolling",
@@ -394,7 +395,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
         data-pull-list=""
         style={{ transform: moves() && headerOffset() > 0 ? `translateY(${headerOffset()}px)` : undefined }}
       >
-        <ul ref={items} class={styles.items} />
+        <ul ref={items} class={rowStyles.content} />
         {footer() && footerIndicator()?.build(() => footer()!.state())}
       </div>
     </div>

@@ -12,7 +12,7 @@ interface Row<T> {
   readonly setIndex: Setter<number>;
 }
 
-export interface FixedRowListOptions<T> {
+export interface FixedRowsOptions<T> {
   /** The element that scrolls; its height is the viewport. */
   readonly scroller: HTMLElement;
   /** The rows' container inside it, as tall as all rows. */
@@ -34,8 +34,8 @@ export interface FixedRowListOptions<T> {
  * kept while its item stays in the window, even when the item moves to another index; the document keeps the
  * rows in data order, for reading and tabbing order.
  */
-export class FixedRowList<T> {
-  readonly #options: FixedRowListOptions<T>;
+export class FixedRows<T> {
+  readonly #options: FixedRowsOptions<T>;
   readonly #rows = new Map<number, Row<T>>();
   readonly #resize: ResizeObserver;
   readonly #rowTemplate: HTMLElement;
@@ -48,7 +48,7 @@ export class FixedRowList<T> {
   #idleTimer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
 
-  constructor(options: FixedRowListOptions<T>) {
+  constructor(options: FixedRowsOptions<T>) {
     this.#options = options;
     this.#rowTemplate = document.createElement(options.rowTag);
     this.#rowTemplate.className = options.rowClass ?? "";
