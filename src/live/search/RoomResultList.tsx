@@ -1,4 +1,4 @@
-import { Show, type Accessor, type JSX } from "solid-js";
+import type { Accessor, JSX } from "solid-js";
 import { AppChannel } from "../../core/channel/AppChannel";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
@@ -25,24 +25,22 @@ function enterRoom(room: LiveSearchRoomModel): void {
   if (room.roomAction !== "") AppChannel.performAction(room.roomAction);
 }
 
+// Rows draw immutable records: values are read once here, outside the markup, so the compiler makes no
+// computation for them; only what follows the theme stays live.
 function buildRoomAvatar(room: LiveSearchRoomModel): JSX.Element {
+  const ring = room.isLiving ? <RotatingLiveRing /> : undefined;
+  const cover =
+    room.cover !== "" ? (
+      <RTLImage.network url={room.cover} fit="cover" />
+    ) : (
+      <span class={roomStyles.noCover}>
+        <PersonGlyph size={30} color={NO_COVER_GLYPH_COLOR} />
+      </span>
+    );
   return (
     <span class={roomStyles.avatar}>
-      <Show when={room.isLiving}>
-        <RotatingLiveRing />
-      </Show>
-      <span class={roomStyles.coverFrame}>
-        <Show
-          when={room.cover !== ""}
-          fallback={
-            <span class={roomStyles.noCover}>
-              <PersonGlyph size={30} color={NO_COVER_GLYPH_COLOR} />
-            </span>
-          }
-        >
-          <RTLImage.network url={room.cover} fit="cover" />
-        </Show>
-      </span>
+      {ring}
+      <span class={roomStyles.coverFrame}>{cover}</span>
     </span>
   );
 }
@@ -59,23 +57,25 @@ function buildRoomIdDisplay(room: LiveSearchRoomModel, theme: Accessor<AppThemeD
 }
 
 function buildRoomInfo(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {
+  const title = room.title;
+  const lock = room.isLock ? (
+    <img
+      class={styles.fixedIcon}
+      src={ROOM_LOCK_IMAGE}
+      width={16}
+      height={16}
+      alt=""
+      draggable={false}
+      data-testid="room-lock"
+    />
+  ) : undefined;
   return (
     <span class={styles.info}>
       <span class={styles.titleLine}>
-        <span class={styles.title} dir="auto" style={{ color: argbToCss(theme().primaryTextColor) }}>
-          {room.title}
+        <span class={`${styles.title} ${styles.themedTitle}`} dir="auto">
+          {title}
         </span>
-        <Show when={room.isLock}>
-          <img
-            class={styles.fixedIcon}
-            src={ROOM_LOCK_IMAGE}
-            width={16}
-            height={16}
-            alt=""
-            draggable={false}
-            data-testid="room-lock"
-          />
-        </Show>
+        {lock}
       </span>
       {buildRoomIdDisplay(room, theme)}
     </span>
@@ -83,7 +83,8 @@ function buildRoomInfo(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>)
 }
 
 function buildRoomIcons(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {
-  const icon = () => (VIDEO_MODES.has(room.liveMode) ? theme().videoRoomIconImage : theme().moreIconImage);
+  const video = VIDEO_MODES.has(room.liveMode);
+  const icon = () => (video ? theme().videoRoomIconImage : theme().moreIconImage);
   return (
     <span class={roomStyles.modeBox}>
       <img
@@ -117,6 +118,7 @@ export function RoomResultList(props: {
   return (
     <FixedRowList
       class={styles.list}
+      style={{ "--result-title-color": argbToCss(props.theme().primaryTextColor) }}
       items={props.rooms}
       rowHeight={RESULT_ROW_HEIGHT}
       data-testid="room-list"

@@ -1,4 +1,4 @@
-import { Show, type Accessor, type JSX } from "solid-js";
+import type { Accessor, JSX } from "solid-js";
 import { AppChannel } from "../../core/channel/AppChannel";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
@@ -26,31 +26,34 @@ function clickZayler(zayler: LiveSearchZaylerModel): void {
   else AppChannel.gotoProfile(zayler.uid);
 }
 
+// Rows draw immutable records: values are read once here, outside the markup, so the compiler makes no
+// computation for them; only what follows the theme stays live.
 function buildZaylerAvatar(zayler: LiveSearchZaylerModel): JSX.Element {
+  const frame = zayler.hasDynamicAvatarBorder ? (
+    <span class={zaylerStyles.frame} data-testid="animated-frame">
+      <LxSvgaImageView url={zayler.user.dynamicAvatarBorder} width={70} height={70} fit="cover" />
+    </span>
+  ) : zayler.hasAvatarBorder ? (
+    <span class={zaylerStyles.frame} data-testid="still-frame">
+      <RTLImage.network url={zayler.user.avatarBorder ?? ""} width={70} height={70} fit="cover" />
+    </span>
+  ) : undefined;
   return (
     <span class={zaylerStyles.avatar}>
       <span class={zaylerStyles.disc}>
         <RTLImage.network url={zayler.avatar} fit="cover" />
       </span>
-      <Show when={zayler.hasAvatarBorder && !zayler.hasDynamicAvatarBorder}>
-        <span class={zaylerStyles.frame} data-testid="still-frame">
-          <RTLImage.network url={zayler.user.avatarBorder ?? ""} width={70} height={70} fit="cover" />
-        </span>
-      </Show>
-      <Show when={zayler.hasDynamicAvatarBorder}>
-        <span class={zaylerStyles.frame} data-testid="animated-frame">
-          <LxSvgaImageView url={zayler.user.dynamicAvatarBorder} width={70} height={70} fit="cover" />
-        </span>
-      </Show>
+      {frame}
     </span>
   );
 }
 
 function buildZaylerInfo(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
+  const name = zayler.displayName;
   return (
     <span class={styles.info}>
-      <span class={styles.title} dir="auto" style={{ color: argbToCss(theme().primaryTextColor) }}>
-        {zayler.displayName}
+      <span class={`${styles.title} ${styles.themedTitle}`} dir="auto">
+        {name}
       </span>
       <UserBeautyNumber
         model={zayler.userBeautyId}
@@ -63,24 +66,23 @@ function buildZaylerInfo(zayler: LiveSearchZaylerModel, theme: Accessor<AppTheme
 }
 
 function buildZaylerStatus(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
+  const status =
+    zayler.isLive && zayler.liveMode === WAVE_LIVE_MODE ? (
+      <SVGAWidget assetPath={LIVE_WAVE_ASSET} width={26} height={20} fit="contain" autoPlay loop />
+    ) : (
+      <img
+        class={styles.fixedIcon}
+        src={theme().moreIconImage}
+        width={24}
+        height={24}
+        alt=""
+        draggable={false}
+        data-testid="zayler-more"
+      />
+    );
   return (
     <span class={zaylerStyles.status} data-testid="zayler-status">
-      <Show
-        when={zayler.isLive && zayler.liveMode === WAVE_LIVE_MODE}
-        fallback={
-          <img
-            class={styles.fixedIcon}
-            src={theme().moreIconImage}
-            width={24}
-            height={24}
-            alt=""
-            draggable={false}
-            data-testid="zayler-more"
-          />
-        }
-      >
-        <SVGAWidget assetPath={LIVE_WAVE_ASSET} width={26} height={20} fit="contain" autoPlay loop />
-      </Show>
+      {status}
     </span>
   );
 }
@@ -103,6 +105,7 @@ export function ZaylerResultList(props: {
   return (
     <FixedRowList
       class={styles.list}
+      style={{ "--result-title-color": argbToCss(props.theme().primaryTextColor) }}
       items={props.zaylers}
       rowHeight={RESULT_ROW_HEIGHT}
       data-testid="zayler-list"

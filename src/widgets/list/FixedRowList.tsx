@@ -7,6 +7,7 @@ export interface FixedRowListProps<T> {
   /** Every row has this height in CSS pixels. */
   readonly rowHeight: number;
   readonly class?: string;
+  readonly style?: JSX.CSSProperties;
   readonly "data-testid"?: string;
   readonly children: (item: T) => JSX.Element;
 }
@@ -48,6 +49,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): JSX.Element {
     <div
       ref={scroller}
       class={props.class ? `${styles.box} ${props.class}` : styles.box}
+      style={props.style}
       data-testid={props["data-testid"]}
     >
       <div ref={list} class={styles.content} />
