@@ -1,8 +1,6 @@
 import type { Accessor, JSX } from "solid-js";
 import { AppChannel } from "../../core/channel/AppChannel";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
-import { argbToCss } from "../../core/theme/argbToCss";
-import { FixedRowList } from "../../widgets/list/FixedRowList";
 import { RTLImage } from "../../widgets/RTLImage";
 import type { LiveSearchRoomModel } from "../model/LiveSearchRoomModel";
 import { ShowIdFrom } from "../model/ShowIdFrom";
@@ -10,7 +8,7 @@ import { ShowIdStyle } from "../model/ShowIdStyle";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { PersonGlyph } from "./PersonGlyph";
 import { RotatingLiveRing } from "./RotatingLiveRing";
-import { RESULT_ROW_HEIGHT } from "./resultLists";
+import { ResultRows } from "./ResultRows";
 import { UserBeautyNumber } from "./UserBeautyNumber";
 import styles from "./SearchResultStates.module.css";
 import roomStyles from "./RoomSearchResultPage.module.css";
@@ -110,20 +108,14 @@ function buildRoomSearchCell(room: LiveSearchRoomModel, theme: Accessor<AppTheme
   );
 }
 
-/** The rooms of one accepted reply, as a virtual list of fixed-height rows. */
+/** The rooms of one accepted reply, in one result list. */
 export function RoomResultList(props: {
   rooms: readonly LiveSearchRoomModel[];
   theme: Accessor<AppThemeData>;
 }): JSX.Element {
   return (
-    <FixedRowList
-      class={styles.list}
-      style={{ "--result-title-color": argbToCss(props.theme().primaryTextColor) }}
-      items={props.rooms}
-      rowHeight={RESULT_ROW_HEIGHT}
-      data-testid="room-list"
-    >
+    <ResultRows items={props.rooms} theme={props.theme} data-testid="room-list">
       {(room) => buildRoomSearchCell(room, props.theme)}
-    </FixedRowList>
+    </ResultRows>
   );
 }

@@ -1,16 +1,14 @@
 import type { Accessor, JSX } from "solid-js";
 import { AppChannel } from "../../core/channel/AppChannel";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
-import { argbToCss } from "../../core/theme/argbToCss";
 import { LxSvgaImageView } from "../../widgets/LxSvgaImageView";
-import { FixedRowList } from "../../widgets/list/FixedRowList";
 import { RTLImage } from "../../widgets/RTLImage";
 import { SVGAWidget } from "../../widgets/SVGAWidget";
 import type { LiveSearchZaylerModel } from "../model/LiveSearchZaylerModel";
 import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
-import { RESULT_ROW_HEIGHT } from "./resultLists";
+import { ResultRows } from "./ResultRows";
 import { UserBeautyNumber } from "./UserBeautyNumber";
 import styles from "./SearchResultStates.module.css";
 import zaylerStyles from "./ZaylerSearchResultPage.module.css";
@@ -97,20 +95,14 @@ function buildZaylerSearchCell(zayler: LiveSearchZaylerModel, theme: Accessor<Ap
   );
 }
 
-/** The users of one accepted reply, as a virtual list of fixed-height rows. */
+/** The users of one accepted reply, in one result list. */
 export function ZaylerResultList(props: {
   zaylers: readonly LiveSearchZaylerModel[];
   theme: Accessor<AppThemeData>;
 }): JSX.Element {
   return (
-    <FixedRowList
-      class={styles.list}
-      style={{ "--result-title-color": argbToCss(props.theme().primaryTextColor) }}
-      items={props.zaylers}
-      rowHeight={RESULT_ROW_HEIGHT}
-      data-testid="zayler-list"
-    >
+    <ResultRows items={props.zaylers} theme={props.theme} data-testid="zayler-list">
       {(zayler) => buildZaylerSearchCell(zayler, props.theme)}
-    </FixedRowList>
+    </ResultRows>
   );
 }

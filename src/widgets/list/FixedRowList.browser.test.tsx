@@ -1,7 +1,7 @@
 import { cleanup, render } from "@solidjs/testing-library";
 import { createSignal } from "solid-js";
 import { afterEach, describe, expect, it } from "vitest";
-import { ROW_BUFFER as OVERSCAN_PX } from "./rowRange";
+import { ROW_BUFFER } from "./rowRange";
 import { FixedRowList } from "./FixedRowList";
 
 const ROW = 50;
@@ -37,7 +37,7 @@ describe("FixedRowList", () => {
   it("builds only the rows in and near the box once it is measured, each where its index puts it", async () => {
     const list = renderList(1000);
     await frames();
-    const expected = Math.ceil((400 + OVERSCAN_PX) / ROW);
+    const expected = Math.ceil((400 + ROW_BUFFER) / ROW);
     expect(list.rows()).toHaveLength(expected);
     expect(list.box.scrollHeight).toBe(1000 * ROW);
     const top = list.box.getBoundingClientRect().top;
@@ -66,7 +66,7 @@ describe("FixedRowList", () => {
   });
 
   it.each([
-    ["a taller box", 900, 1000, Math.ceil((900 + OVERSCAN_PX) / ROW)],
+    ["a taller box", 900, 1000, Math.ceil((900 + ROW_BUFFER) / ROW)],
     ["fewer items than fit", 400, 3, 3],
     ["no items", 400, 0, 0],
   ])("shows the right rows for %s", async (_name, boxHeight, count, expected) => {
@@ -83,7 +83,7 @@ describe("FixedRowList", () => {
     list.setItems(Array.from({ length: 100 }, (_, i) => ({ label: `new ${i}` })));
     list.setHeight(1200);
     await frames();
-    expect(list.rows()).toHaveLength(Math.ceil((1200 + OVERSCAN_PX) / ROW));
+    expect(list.rows()).toHaveLength(Math.ceil((1200 + ROW_BUFFER) / ROW));
     expect(list.labels()[0]).toBe("new 0");
   });
 });

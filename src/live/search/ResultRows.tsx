@@ -1,0 +1,26 @@
+import type { Accessor, JSX } from "solid-js";
+import type { AppThemeData } from "../../core/theme/AppThemeData";
+import { argbToCss } from "../../core/theme/argbToCss";
+import { FixedRowList } from "../../widgets/list/FixedRowList";
+import { RESULT_ROW_HEIGHT } from "./resultLists";
+import styles from "./SearchResultStates.module.css";
+
+/** The rows of one accepted reply, as a virtual list of fixed-height rows; rows take the title colour from it. */
+export function ResultRows<T>(props: {
+  items: readonly T[];
+  theme: Accessor<AppThemeData>;
+  "data-testid": string;
+  children: (item: T) => JSX.Element;
+}): JSX.Element {
+  return (
+    <FixedRowList
+      class={styles.list}
+      style={{ "--result-title-color": argbToCss(props.theme().primaryTextColor) }}
+      items={props.items}
+      rowHeight={RESULT_ROW_HEIGHT}
+      data-testid={props["data-testid"]}
+    >
+      {props.children}
+    </FixedRowList>
+  );
+}
