@@ -7,13 +7,25 @@ const noSolid = {
   "no-restricted-imports": [
     "error",
     {
-      patterns: [{ group: ["solid-js", "solid-js/*"], message: "This layer must not depend on the UI toolkit." }],
+      patterns: [
+        { group: ["solid-js", "solid-js/*"], message: "This layer must not depend on the UI toolkit." },
+      ],
     },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-devhost/**", "node_modules/**", "public/**", "test-results/**", "bench/.runs/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-devhost/**",
+      "node_modules/**",
+      "public/**",
+      "test-results/**",
+      "bench/.runs/**",
+      "dist-demo-server/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,7 +36,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/core/**", "src/*/api/**", "src/*/model/**", "src/**/*ViewModel.ts", "src/**/*ViewModel.test.ts"],
+    files: [
+      "src/core/**",
+      "src/*/api/**",
+      "src/*/model/**",
+      "src/**/*ViewModel.ts",
+      "src/**/*ViewModel.test.ts",
+    ],
     rules: noSolid,
   },
 );

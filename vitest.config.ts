@@ -22,6 +22,18 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          // The reference WebKit host under Xvfb (hosts/webkit/): needs dist/ and Debian's WebKitGTK.
+          name: "webkit",
+          environment: "node",
+          include: ["hosts/webkit/**/*.webkit.ts"],
+          fileParallelism: false,
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: "browser",
           include: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
           browser: {

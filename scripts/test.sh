@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# Every check the project has, in order of cost: types, lint, unit, view tests in the browser, build, e2e.
+# Every check the project has, in order of cost: types, lint, unit, view tests in the browser, build, e2e in
+# Chromium, then the screens in WebKit.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/setup.sh
+bash scripts/setup.sh --webkit
 export CHROME_PATH="$(node scripts/findChromium.mjs)"
 
 npm run --silent typecheck
@@ -12,3 +13,5 @@ npx vitest run --project browser --passWithNoTests
 npm run --silent build
 npm run --silent build:devhost
 npx playwright test
+# The reference WebKit host under Xvfb; screenshots land in test-results/webkit/.
+npx vitest run --project webkit

@@ -87,7 +87,10 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
         res.writeHead(204).end();
         return;
       }
-      if ((req.method === "GET" || req.method === "HEAD") && url.pathname.startsWith(`${MEDIA_PATH_PREFIX}/`)) {
+      if (
+        (req.method === "GET" || req.method === "HEAD") &&
+        url.pathname.startsWith(`${MEDIA_PATH_PREFIX}/`)
+      ) {
         await serveMedia(mediaDir, url.pathname, res, req.method === "HEAD");
         return;
       }

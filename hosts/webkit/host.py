@@ -24,9 +24,10 @@ import urllib.request
 
 import gi
 
+gi.require_version("Gdk", "3.0")
 gi.require_version("Gtk", "3.0")
 gi.require_version("WebKit2", "4.1")
-from gi.repository import Gio, GLib, Gtk, WebKit2  # noqa: E402
+from gi.repository import Gdk, Gio, GLib, Gtk, WebKit2  # noqa: E402
 
 SCHEME = "liveroom"
 APP_HOST = "app"
@@ -96,7 +97,7 @@ class Host:
         self.language = options.language
         self.user = options.user
         self.storage = {}
-        self.records = {"logs": [], "traces": [], "actions": [], "toasts": [], "refused": []}
+        self.records = {"logs": [], "traces": [], "actions": [], "toasts": [], "requests": [], "refused": []}
         self.page_id = None
         self.page_seq = 0
         self.ready = False
@@ -376,6 +377,7 @@ class Host:
         if not isinstance(param, dict):
             reply(failure("INVALID_ARGS", 'request needs "param" as a map'))
             return
+        self.records["requests"].append({"pageId": self.page_id, "path": path, "param": param})
         url = self.server + path
         body = json.dumps(param, ensure_ascii=False).encode("utf-8")
         user = self.user
@@ -460,8 +462,21 @@ class Host:
             self.call_module("navigationChannel", "goBack", None, answer)
         elif name == "eval":
             self.evaluate(command["body"], answer)
+        elif name == "tap":
+            self.tap(float(command["x"]), float(command["y"]))
+            answer(None)
+        elif name == "scroll":
+            self.scroll(float(command["x"]), float(command["y"]), float(command["dy"]))
+            answer(None)
+        elif name == "type":
+            # Text goes into the focused field through the editor, as a keyboard's committed text does.
+            self.view.execute_editing_command_with_argument("InsertText", command["text"])
+            answer(None)
+        elif name == "key":
+            self.key(command["key"])
+            answer(None)
         elif name == "screenshot":
-            self.screenshot(command["path"], answer)
+            self.screenshot(command.get("path"), command.get("regions", []), answer)
         elif name == "records":
             storage = {f"{bucket}/{key}": value for (bucket, key), value in self.storage.items()}
             answer({**self.records, "storage": storage, "pageId": self.page_id, "uri": self.view.get_uri()})
@@ -470,6 +485,53 @@ class Host:
             Gtk.main_quit()
         else:
             answer(error=f"unknown command {name}")
+
+    def pointer_event(self, kind, x, y, state=0):
+        event = Gdk.Event.new(kind)
+        event.window = self.view.get_window()
+        event.send_event = True
+        event.time = Gtk.get_current_event_time()
+        event.x, event.y = x, y
+        origin = event.window.get_origin()
+        event.x_root, event.y_root = origin.x + x, origin.y + y
+        if kind != Gdk.EventType.MOTION_NOTIFY:
+            event.button = 1
+        event.state = state
+        event.set_device(Gdk.Display.get_default().get_default_seat().get_pointer())
+        self.view.event(event)
+
+    def tap(self, x, y):
+        """A press and release at a point of the view, through the same path as the pointer's own events."""
+        self.pointer_event(Gdk.EventType.MOTION_NOTIFY, x, y)
+        self.pointer_event(Gdk.EventType.BUTTON_PRESS, x, y)
+        self.pointer_event(Gdk.EventType.BUTTON_RELEASE, x, y, Gdk.ModifierType.BUTTON1_MASK)
+
+    def scroll(self, x, y, dy):
+        """A smooth scroll at a point, as a touchpad sends it; dy in scroll steps, positive moves down."""
+        event = Gdk.Event.new(Gdk.EventType.SCROLL)
+        event.window = self.view.get_window()
+        event.send_event = True
+        event.time = Gtk.get_current_event_time()
+        event.x, event.y = x, y
+        event.direction = Gdk.ScrollDirection.SMOOTH
+        event.delta_x, event.delta_y = 0.0, dy
+        event.set_device(Gdk.Display.get_default().get_default_seat().get_pointer())
+        self.view.event(event)
+
+    def key(self, name):
+        keyval = Gdk.keyval_from_name(name)
+        for kind in (Gdk.EventType.KEY_PRESS, Gdk.EventType.KEY_RELEASE):
+            event = Gdk.Event.new(kind)
+            event.window = self.view.get_window()
+            event.send_event = True
+            event.time = Gtk.get_current_event_time()
+            event.keyval = keyval
+            keymap = Gdk.Keymap.get_for_display(Gdk.Display.get_default())
+            found, keys = keymap.get_entries_for_keyval(keyval)
+            if found and keys:
+                event.hardware_keycode = keys[0].keycode
+            event.set_device(Gdk.Display.get_default().get_default_seat().get_keyboard())
+            self.view.event(event)
 
     def evaluate(self, body, answer):
         """Runs an async function body in the page and answers its JSON-encoded value."""
@@ -484,17 +546,36 @@ class Host:
 
         self.view.call_async_javascript_function(wrapped, -1, None, None, None, None, finished)
 
-    def screenshot(self, path, answer):
+    def screenshot(self, path, regions, answer):
+        """Saves what the view shows as PNG (when given a path) and answers the colours found in each region
+        (x, y, width, height in view pixels): what a person sees there."""
+
         def finished(view, result):
             try:
                 surface = view.get_snapshot_finish(result)
-                os.makedirs(os.path.dirname(os.path.abspath(path)), exist_ok=True)
-                surface.write_to_png(path)
-                answer(path)
             except GLib.Error as error:
                 answer(error=error.message)
+                return
+            if path:
+                os.makedirs(os.path.dirname(os.path.abspath(path)), exist_ok=True)
+                surface.write_to_png(path)
+            answer({"path": path, "regions": [self.colours(surface, *region) for region in regions]})
 
         self.view.get_snapshot(WebKit2.SnapshotRegion.VISIBLE, WebKit2.SnapshotOptions.NONE, None, finished)
+
+    @staticmethod
+    def colours(surface, x, y, width, height):
+        surface.flush()
+        data, stride = surface.get_data(), surface.get_stride()
+        found = {}
+        right, bottom = min(int(x + width), surface.get_width()), min(int(y + height), surface.get_height())
+        for row in range(max(int(y), 0), bottom):
+            for column in range(max(int(x), 0), right):
+                # Cairo's ARGB32 is native-endian: blue, green, red, alpha on little-endian machines.
+                at = row * stride + column * 4
+                colour = "#%02x%02x%02x" % (data[at + 2], data[at + 1], data[at])
+                found[colour] = found.get(colour, 0) + 1
+        return found
 
 
 def read_commands(host):

@@ -1,7 +1,8 @@
 // Test probe, injected at document start with --probe: every console error or warning, uncaught error,
 // unhandled rejection and refused load goes to the host, which reports it on its control channel.
 (() => {
-  const handler = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.liveRoomProbe;
+  const handler =
+    window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.liveRoomProbe;
   if (!handler) return;
   const text = (value) => {
     try {
@@ -25,14 +26,21 @@
       original(...values);
     };
   }
-  window.addEventListener("error", (event) => {
-    const target = event.target;
-    if (target && target !== window && target.tagName) {
-      report("resource", `${target.tagName} ${target.src || target.href || ""}`);
-      return;
-    }
-    report("pageerror", `${event.message} at ${event.filename}:${event.lineno}:${event.colno} ${text(event.error)}`);
-  }, true);
+  window.addEventListener(
+    "error",
+    (event) => {
+      const target = event.target;
+      if (target && target !== window && target.tagName) {
+        report("resource", `${target.tagName} ${target.src || target.href || ""}`);
+        return;
+      }
+      report(
+        "pageerror",
+        `${event.message} at ${event.filename}:${event.lineno}:${event.colno} ${text(event.error)}`,
+      );
+    },
+    true,
+  );
   window.addEventListener("unhandledrejection", (event) => report("unhandledrejection", text(event.reason)));
   document.addEventListener("securitypolicyviolation", (event) =>
     report("csp", `${event.violatedDirective} ${event.blockedURI}`),

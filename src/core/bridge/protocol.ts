@@ -162,6 +162,8 @@ export interface HostToModule {
   };
   navigationChannel: {
     openPage: { args: OpenPageArgs; reply: true };
+    /** System back: pops the inner page stack, or sends closePage when one page is left. */
+    goBack: { args: null; reply: true };
   };
 }
 

@@ -42,6 +42,23 @@ describe("pages", () => {
     expect(host.calls("closePage")).toEqual([]);
   });
 
+  it("system back from the host pops the inner page first, then asks to close the host page", async () => {
+    const navigator = HybridNavigator.instance;
+    await navigator.open({ route: "blacklist", args: undefined, pageId: "a" });
+    await host.callModule("navigationChannel", "openPage", { route: "blacklist", args: {}, pageId: "b" });
+
+    expect(await host.callModule("navigationChannel", "goBack", null)).toMatchObject({ ok: true, r: true });
+    expect(navigator.stack.map((e) => e.route.uniqueId)).toEqual(["a"]);
+    await host.flush();
+    expect(host.calls("closePage")).toEqual([]);
+
+    expect(await host.callModule("navigationChannel", "goBack", null)).toMatchObject({ ok: true, r: true });
+    await host.flush();
+    expect(host.calls("closePage").map((c) => c.a)).toEqual([{ pageId: "a", result: {} }]);
+    // The page stays until the host removes it.
+    expect(navigator.stack.map((e) => e.route.uniqueId)).toEqual(["a"]);
+  });
+
   it("leaves the stack alone for a refused name", async () => {
     const result = await host.callModule("navigationChannel", "openPage", {
       route: "nope",

@@ -122,7 +122,13 @@ export class HybridNavigator {
     }
   }
 
-  handleMethodCall(call: InboundCall): Promise<boolean> {
+  handleMethodCall(call: InboundCall): Promise<boolean> | boolean {
+    if (call.method === "goBack") {
+      // The host's system back (Android's back, iOS's edge swipe) does what the page's own back control does,
+      // after the answer: a host that removes the page on closePage still gets its reply first.
+      void Promise.resolve().then(() => this.pop());
+      return true;
+    }
     if (call.method !== "openPage") {
       throw new PlatformException(UNIMPLEMENTED, `方法 ${call.method} 未实现`);
     }

@@ -1,0 +1,305 @@
+import type { AddressInfo } from "node:net";
+import type { WireMap } from "../../../src/core/bridge/protocol";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BLOCKLIST_PAGE_SIZE, DemoBackend } from "../../../devhost/backend/DemoBackend";
+import { SERVER_PATHS } from "../../../devhost/backend/serverPaths";
+import { createDemoServer } from "../../../devhost/server/DemoServer";
+import type { AppLocalizations } from "../../../src/l10n/AppLocalizations";
+import { AppLocalizationsAr } from "../../../src/l10n/AppLocalizationsAr";
+import { AppLocalizationsEn } from "../../../src/l10n/AppLocalizationsEn";
+import { WebKitHost, type Box } from "./WebKitHost";
+
+const root = fileURLToPath(new URL("../../../", import.meta.url));
+/** Where a person finds the screenshots after a run; git ignores it. */
+const SHOTS = join(root, "test-results", "webkit");
+const EN = new AppLocalizationsEn();
+const AR = new AppLocalizationsAr();
+const VIEWER = "9000001";
+const BUSY_ROOM = "100000";
+
+let host: WebKitHost;
+let backend: DemoBackend;
+let server: ReturnType<typeof createDemoServer>["server"];
+let serverUrl: string;
+let problemsBefore = 0;
+
+/** The demo server's own answer for a path, to compare the screens against. */
+async function serverData<T>(path: string, param: Record<string, unknown>): Promise<T> {
+  const response = await fetch(serverUrl + path, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "X-Demo-User": VIEWER },
+    body: JSON.stringify(param),
+  });
+  const envelope = (await response.json()) as { ec: number; data: T };
+  expect(envelope.ec).toBe(0);
+  return envelope.data;
+}
+
+async function shoot(name: string): Promise<void> {
+  const { path } = await host.screenshot(join(SHOTS, `${name}.png`));
+  console.log(`webkit screenshot: ${path}`);
+}
+
+const centreX = (box: Box) => box.x + box.width / 2;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  backend = new DemoBackend();
+  ({ server } = createDemoServer({ backend, mediaDir: join(root, "devhost", "public", "media") }));
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  host = await WebKitHost.start({ dist: join(root, "dist"), server: serverUrl, user: VIEWER });
+});
+
+afterAll(async () => {
+  await host?.close();
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+beforeEach(() => {
+  problemsBefore = host.problems.length;
+});
+
+afterEach(() => {
+  // Every test: no console error or warning, no uncaught error, nothing the page policy refused.
+  expect(host.problems.slice(problemsBefore)).toEqual([]);
+});
+
+describe("each screen in English and Arabic", () => {
+  const screens: {
+    route: string;
+    args: WireMap;
+    ready: string;
+    start: string;
+    end: string;
+    texts: (l: AppLocalizations) => string[];
+  }[] = [
+    {
+      route: "liveRoomSearch",
+      args: {},
+      // The search field and the cancel control share the bar; cancel sits at the end edge.
+      ready: `return document.querySelector("[data-testid=search-input]") && document.querySelector("[data-testid=search-cancel]")`,
+      start: "[data-testid=search-input]",
+      end: "[data-testid=search-cancel]",
+      texts: (l: AppLocalizations) => [l.live_room_search_room_title, l.live_room_search_zayler_title],
+    },
+    {
+      route: "blacklist",
+      args: {},
+      ready: `return document.querySelectorAll("[data-uid]").length > 0`,
+      start: "[data-uid] [data-testid=blacklist-profile]",
+      end: "[data-uid] [data-testid=blacklist-unblock]",
+      texts: (l: AppLocalizations) => [
+        l.profile_settings_blacklist_title,
+        l.profile_settings_blacklist_unblock,
+      ],
+    },
+    {
+      route: "micOperationRecord",
+      args: { roomId: BUSY_ROOM },
+      ready: `return document.querySelectorAll("main p").length > 0`,
+      start: "header button",
+      end: "header h1, header [role=heading]",
+      texts: (l: AppLocalizations) => [l.live_mic_operation_record_title],
+    },
+  ];
+  const languages = [
+    { code: "en", dir: "ltr", l10n: EN },
+    { code: "ar", dir: "rtl", l10n: AR },
+  ];
+
+  for (const screen of screens) {
+    for (const language of languages) {
+      it(`${screen.route} in ${language.code}`, async () => {
+        await host.open(screen.route, screen.args, language.code);
+        await host.waitFor(screen.ready, `${screen.route} to show its content`);
+        await host.waitFor(`return document.fonts.status === "loaded"`, "fonts to load");
+        const page = await host.evaluate<{ dir: string; lang: string; text: string; overflow: number }>(
+          `return {
+             dir: document.documentElement.dir,
+             lang: document.documentElement.lang,
+             text: document.body.innerText,
+             overflow: document.documentElement.scrollWidth - innerWidth,
+           }`,
+        );
+        expect(page.dir).toBe(language.dir);
+        for (const text of screen.texts(language.l10n)) expect(page.text).toContain(text);
+        // Nothing runs off the side of the phone.
+        expect(page.overflow).toBeLessThanOrEqual(0);
+        // Mirrored in Arabic: what starts a line on the left starts it on the right.
+        const [start, end] = [await host.box(screen.start), await host.box(screen.end)];
+        expect(start && end).toBeTruthy();
+        if (language.dir === "ltr") expect(centreX(start!)).toBeLessThan(centreX(end!));
+        else expect(centreX(start!)).toBeGreaterThan(centreX(end!));
+        await shoot(`${screen.route}-${language.code}`);
+      });
+    }
+  }
+});
+
+describe("working the screens", () => {
+  it("a search for 100042 shows its room and users, and only the page's own clear control", async () => {
+    const expected = await serverData<{ roomList: { roomId: string }[]; userList: { uid: string }[] }>(
+      SERVER_PATHS.search,
+      { roomId: "100042" },
+    );
+    await host.open("liveRoomSearch", {});
+    await host.tap("[data-testid=search-input]");
+    await host.waitFor(
+      `return document.activeElement?.dataset.testid === "search-input"`,
+      "the field to focus",
+    );
+    await host.type("100042");
+    await host.key("Return");
+    const rooms = await host.waitFor<string[]>(
+      `const rows = [...document.querySelectorAll("[role=tabpanel][data-page='0'] [data-testid=room-row]")];
+       return rows.length ? rows.map((row) => row.innerText) : null;`,
+      "room rows",
+    );
+    expect(rooms).toHaveLength(expected.roomList.length);
+    expect(rooms[0]).toContain(expected.roomList[0]!.roomId);
+
+    await host.tap("[role=tab]:nth-of-type(2)");
+    const users = await host.waitFor<string[]>(
+      `const tab = document.querySelectorAll("[role=tab]")[1];
+       const rows = [...document.querySelectorAll("[role=tabpanel][data-page='1'] [data-testid=zayler-row]")];
+       return tab.getAttribute("aria-selected") === "true" && rows.length ? rows.map((row) => row.innerText) : null;`,
+      "user rows",
+    );
+    expect(users).toHaveLength(expected.userList.length);
+    expect(users.join("\n")).toContain(expected.userList[0]!.uid);
+    const records = await host.records();
+    expect(records.requests.filter((r) => r.path === SERVER_PATHS.search).map((r) => r.param)).toEqual([
+      { roomId: "100042" },
+    ]);
+
+    // Between the typed number and the page's clear control the field shows its background only: WebKit
+    // draws a clear control of its own there unless the page hides it.
+    const field = (await host.box("[data-testid=search-input]"))!;
+    const clear = (await host.box("[data-testid=search-clear]"))!;
+    const gap: [number, number, number, number] = [
+      field.x + 90,
+      field.y + 4,
+      clear.x - 4 - (field.x + 90),
+      field.height - 8,
+    ];
+    const { regions } = await host.screenshot(null, [gap]);
+    expect(Object.keys(regions[0]!)).toHaveLength(1);
+    await shoot("liveRoomSearch-100042");
+  });
+
+  it("the blocklist loads, loads more and unblocks", async () => {
+    const blocked = backend.blocklistOf(VIEWER).map((entry) => entry.uid);
+    await host.open("blacklist", {});
+    // The list builds the rows in view only.
+    const first = await host.waitFor<string[]>(
+      `const uids = [...document.querySelectorAll("[data-uid]")].map((row) => row.dataset.uid);
+       return uids.length > 0 && uids;`,
+      "rows",
+    );
+    expect(first).toEqual(blocked.slice(0, first.length));
+
+    // Scrolling with the pointer over the list reaches the end and the next page comes.
+    const list = (await host.box("[data-pull-list]"))!;
+    const pagesAsked = async () =>
+      (await host.records()).requests.filter((r) => r.path === SERVER_PATHS.blacklist).map((r) => r.param);
+    const until = Date.now() + 30_000;
+    while ((await pagesAsked()).length < 2) {
+      if (Date.now() > until) throw new Error("the list never asked for its next page");
+      await host.scroll(centreX(list), list.y + list.height / 2, 5);
+    }
+    expect((await pagesAsked()).slice(0, 2)).toEqual([
+      { offset: "0" },
+      { offset: expect.stringMatching(/^\d+$/) },
+    ]);
+    const secondPage = blocked.slice(BLOCKLIST_PAGE_SIZE, 2 * BLOCKLIST_PAGE_SIZE);
+    await host.waitFor(
+      `const shown = [...document.querySelectorAll("[data-uid]")].map((row) => row.dataset.uid);
+       return shown.some((uid) => ${JSON.stringify(secondPage)}.includes(uid));`,
+      "rows of the second page",
+    );
+
+    // Back to the top with the pointer, and unblock the first user.
+    const target = blocked[0]!;
+    const top = Date.now() + 30_000;
+    while (!(await host.evaluate<boolean>(`return !!document.querySelector('[data-uid="${target}"]')`))) {
+      if (Date.now() > top) throw new Error("the list never came back to its top");
+      await host.scroll(centreX(list), list.y + list.height / 2, -10);
+    }
+    await host.tap(`[data-uid="${target}"] [data-testid=blacklist-unblock]`);
+    await host.waitFor(`return !document.querySelector('[data-uid="${target}"]')`, "the row to go");
+    const records = await host.waitForRecords((r) => r.toasts.length > 0, "the success toast");
+    expect(records.toasts.map((t) => t.toast)).toEqual([EN.profile_settings_blacklist_unblock_success]);
+    expect(backend.blocklistOf(VIEWER).map((e) => e.uid)).not.toContain(target);
+    await shoot("blacklist-after-unblock");
+  });
+
+  it("the mic record of room 100000 shows its rows in server order", async () => {
+    const expected = await serverData<{ list: { text: string; dateTime: string }[] }>(
+      SERVER_PATHS.micRecord,
+      {
+        roomId: BUSY_ROOM,
+      },
+    );
+    await host.open("micOperationRecord", { roomId: BUSY_ROOM });
+    const cells = await host.waitFor<string[]>(
+      `const cells = [...document.querySelectorAll("main p")].map((p) => p.innerText);
+       return cells.length >= 4 ? cells : null;`,
+      "record rows",
+    );
+    expect(cells[1]).toBe(expected.list[0]!.dateTime);
+    expect(cells[3]).toBe(expected.list[1]!.dateTime);
+    // The markup is drawn, never shown: no tag text reaches the screen.
+    expect(cells.join("\n")).not.toMatch(/<\/?font/i);
+  });
+
+  it("a theme and a language pushed to an open page change it", async () => {
+    await host.open("liveRoomSearch", {});
+    const background = `const page = document.querySelector("[data-testid=live-search-page]");
+       return page && getComputedStyle(page).backgroundColor`;
+    expect(await host.waitFor<string>(background, "the page")).toBe("rgb(1, 1, 1)");
+    expect(await host.call("appChannel", "syncTheme", { theme: 4 })).toMatchObject({ ok: true, r: true });
+    await host.waitFor(`${background} === "rgb(255, 255, 255)"`, "the light theme");
+
+    expect(await host.call("appChannel", "syncLanguage", { languageCode: "ar" })).toMatchObject({
+      ok: true,
+      r: true,
+    });
+    const arabic = await host.waitFor<{ placeholder: string }>(
+      `const input = document.querySelector("[data-testid=search-input]");
+       return document.documentElement.dir === "rtl" && { placeholder: input.placeholder };`,
+      "Arabic",
+    );
+    expect(arabic.placeholder).toBe(AR.live_room_search_room_tip);
+    await shoot("liveRoomSearch-pushed-theme4-ar");
+  });
+
+  it("system back pops the inner page, then closes the host page", async () => {
+    const pageId = await host.open("blacklist", {});
+    await host.waitFor(`return document.querySelectorAll("[data-uid]").length > 0`, "rows");
+    expect(
+      await host.call("navigationChannel", "openPage", {
+        route: "micOperationRecord",
+        args: { roomId: BUSY_ROOM },
+        pageId: "inner-1",
+      }),
+    ).toMatchObject({ ok: true, r: true });
+    await host.waitFor(`return document.querySelectorAll("main p").length > 0`, "the inner page");
+
+    const from = host.events.length;
+    expect(await host.back()).toMatchObject({ ok: true, r: true });
+    await host.waitFor(
+      `return !document.querySelector("main p") && !!document.querySelector("[data-uid]")`,
+      "the blocklist again",
+    );
+    expect((await host.records()).actions.filter((a) => a.method === "closePage")).toEqual([]);
+
+    expect(await host.back()).toMatchObject({ ok: true, r: true });
+    await host.waitForEvent((e) => e.event === "closed" && e.pageId === pageId, "the page to close", from);
+    const closes = (await host.records()).actions.filter((a) => a.method === "closePage");
+    expect(closes.map((a) => a.args)).toEqual([{ pageId, result: {} }]);
+  });
+});
