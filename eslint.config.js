@@ -7,25 +7,13 @@ const noSolid = {
   "no-restricted-imports": [
     "error",
     {
-      patterns: [
-        { group: ["solid-js", "solid-js/*"], message: "This layer must not depend on the UI toolkit." },
-      ],
+      patterns: [{ group: ["solid-js", "solid-js/*"], message: "This layer must not depend on the UI toolkit." }],
     },
   ],
 };
 
 export default tseslint.config(
-  {
-    ignores: [
-      "dist/**",
-      "dist-devhost/**",
-      "node_modules/**",
-      "public/**",
-      "test-results/**",
-      "bench/.runs/**",
-      "dist-demo-server/**",
-    ],
-  },
+  { ignores: ["dist/**", "dist-devhost/**", "node_modules/**", "public/**", "test-results/**", "bench/.runs/**", "dist-demo-server/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -36,13 +24,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      "src/core/**",
-      "src/*/api/**",
-      "src/*/model/**",
-      "src/**/*ViewModel.ts",
-      "src/**/*ViewModel.test.ts",
-    ],
+    files: ["src/core/**", "src/*/api/**", "src/*/model/**", "src/**/*ViewModel.ts", "src/**/*ViewModel.test.ts"],
     rules: noSolid,
   },
 );
