@@ -1,5 +1,5 @@
 import type { Transport } from "./Transport";
-import { ANDROID_OBJECT_NAME } from "./protocol";
+import { ANDROID_OBJECT_NAME, PAGE_ENTRY_POINT } from "./protocol";
 
 /** The object an Android host injects with a web message listener; only its allowed origins see it. */
 interface InjectedListener {
@@ -7,6 +7,11 @@ interface InjectedListener {
   onmessage: ((event: { data: unknown }) => void) | null;
 }
 
+/**
+ * An Android host: the page posts to the injected object; the host answers through the object's reply proxy
+ * (its `onmessage`), or by evaluating a call of the global entry point, as iOS hosts do. Both reach the one
+ * receiver, once per delivery.
+ */
 export class AndroidTransport implements Transport {
   readonly kind = "android" as const;
 
@@ -31,5 +36,11 @@ export class AndroidTransport implements Transport {
 
   listen(receiver: (text: string) => void): void {
     this.port.onmessage = (event) => receiver(event.data as string);
+    Object.defineProperty(window, PAGE_ENTRY_POINT, {
+      value: (text: unknown) => {
+        receiver(text as string);
+      },
+      configurable: true,
+    });
   }
 }
