@@ -28,6 +28,34 @@ test.describe("page stack", () => {
     await expect(frame).toHaveCount(0);
     expect(await host.pages()).toEqual([]);
     await expect(page.getByRole("button", { name: /Blocklist/ })).toBeVisible();
+    // Back went through the page, as system back does: the page took it and asked to be closed.
+    const messages = (await host.messages()).filter((r) => r.message?.t === "call").map((r) => r.message);
+    expect(messages.map((m) => (m?.t === "call" ? `${m.ch}.${m.m}` : ""))).toEqual(
+      expect.arrayContaining(["navigationChannel.goBack", "navigationChannel.closePage"]),
+    );
+  });
+
+  test("back pops a page the module opened inside its own page before closing the host page", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("blacklist");
+    await host.waitForModuleMessage("request", pageId);
+    expect(
+      await host.callModule(pageId, CHANNELS.navigation, "openPage", {
+        route: "micOperationRecord",
+        args: { roomId: "100000" },
+        pageId: "inner",
+      }),
+    ).toMatchObject({ status: "ok", value: true });
+    const frame = host.frame(pageId);
+    await expect(frame.locator("main p").first()).toBeVisible();
+    await page.getByRole("button", { name: "‹ Back" }).click();
+    await expect(frame.locator("main p")).toHaveCount(0);
+    await expect(frame.locator("[data-uid]").first()).toBeVisible();
+    expect((await host.pages()).map((p) => p.pageId)).toEqual([pageId]);
+    await page.getByRole("button", { name: "‹ Back" }).click();
+    await expect.poll(async () => (await host.pages()).length).toBe(0);
   });
 
   test("the module's close request removes its page, but a page cannot close another", async ({ page }) => {
@@ -394,5 +422,92 @@ test.describe("built-in backend", () => {
       expect(response.status()).toBe(200);
       expect(response.headers()["content-type"]).toBe(type);
     }
+  });
+});
+
+test.describe("the dev host as a tool", () => {
+  test("at a phone's width the header stays one row and the phone starts right under it", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await DevHost.open(page);
+    const header = (await page.locator(".dh-header").boundingBox())!;
+    const phone = (await page.getByTestId("phone-screen").boundingBox())!;
+    expect(header.height).toBeLessThanOrEqual(56);
+    expect(phone.y - (header.y + header.height)).toBeLessThan(40);
+    // Nothing runs off the side, the account choice included.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    const select = (await page.locator(".dh-header select").boundingBox())!;
+    expect(select.x + select.width).toBeLessThanOrEqual(390);
+    expect(select.width).toBeGreaterThanOrEqual(90);
+  });
+
+  test("a host action's notice covers nothing of the page", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("liveRoomSearch");
+    await host.waitForModuleMessage("getAppStorage", pageId);
+    await host.callHostFromPage(pageId, CHANNELS.app, "performAction", {
+      action: "demo://room/enter?roomId=100042",
+    });
+    const notice = page.getByTestId("host-notices").getByText("Enter room 100042");
+    await expect(notice).toBeVisible();
+    const [box, screen] = [
+      (await notice.boundingBox())!,
+      (await page.getByTestId("phone-screen").boundingBox())!,
+    ];
+    const overlaps = box.y < screen.y + screen.height && box.y + box.height > screen.y;
+    expect(overlaps).toBe(false);
+  });
+
+  test("the status bar draws dark over the light theme and light again over the others", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("liveRoomSearch");
+    await host.waitForModuleMessage("getAppStorage", pageId);
+    const bar = page.getByTestId("status-bar");
+    await expect(bar).toHaveCSS("color", "rgb(255, 255, 255)");
+    await host.pushTheme(4);
+    await expect(bar).toHaveCSS("color", "rgb(17, 19, 24)");
+    await host.pushTheme("2");
+    await expect(bar).toHaveCSS("color", "rgb(255, 255, 255)");
+  });
+
+  test("the network table shows a fault's details whole at a desktop width", async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    const host = await DevHost.open(page);
+    await host.setFault("getAppInfo", {
+      kind: "platformFailure",
+      code: "HOST_ERROR",
+      message: "A long message",
+    });
+    await page.getByRole("tab", { name: /Network/ }).click();
+    const wrap = page.locator(".dh-table-wrap").filter({ has: page.locator(".dh-rules") });
+    const message = page.getByLabel("Failure message of getAppInfo");
+    await expect(message).toBeVisible();
+    const [field, area] = [(await message.boundingBox())!, (await wrap.boundingBox())!];
+    expect(field.x + field.width).toBeLessThanOrEqual(area.x + area.width);
+    expect(await wrap.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  });
+
+  test("the container's own initial route is marked expected, a launch of that name is not", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("blacklist");
+    await host.waitForModuleMessage("request", pageId);
+    const refusals = async (id: string) =>
+      (await host.logs())
+        .filter((l) => l.pageId === id && l.level === 4)
+        .map((l) => l.expected !== undefined);
+    expect(await refusals(pageId)).toEqual([true]);
+    await page.getByRole("tab", { name: /Logs/ }).click();
+    await expect(page.getByRole("button", { name: /error/ })).toContainText("0");
+    for (const level of ["debug", "info", "warn"]) await page.getByRole("button", { name: level }).click();
+    await expect(page.locator(".dh-log-row")).toHaveCount(1);
+    await expect(page.locator(".dh-log-row")).toContainText("expected");
+
+    const slash = await host.openPage("/");
+    await host.waitForModuleMessage("getDynamicHosts", slash);
+    await expect.poll(() => refusals(slash)).toEqual([true, false]);
+    await expect(page.getByRole("button", { name: /error/ })).toContainText("1");
   });
 });

@@ -45,6 +45,17 @@ export const FAULT_REPLIES = {
 } as const;
 
 const NOTICE_MS = { toast: 2500, action: 3200 } as const;
+/** How long system back waits for the page to take it before the host closes the page itself. */
+export const BACK_FALLBACK_MS = 1000;
+/** The one light theme: the system bars then take dark text. */
+const LIGHT_THEME = 4;
+
+/** The theme a host sets after pushing a value: integers and integer texts select, anything else the default. */
+function pushedTheme(value: WireValue): number {
+  if (typeof value === "number" && Number.isInteger(value)) return value;
+  if (typeof value === "string" && /^\s*[+-]?\d+\s*$/.test(value)) return Number(value);
+  return 1;
+}
 /** How long a host call into the module waits for its result. */
 export const HOST_CALL_TIMEOUT_MS = TIMEOUTS_MS.appChannel;
 
@@ -67,6 +78,7 @@ export class DevHost extends Observable implements ServiceHost {
   private currentSettings: HostSettings;
   private stack: HostPage[] = [];
   private noticeList: Notice[] = [];
+  private theme = 1;
   private nextPage = 1;
   private nextCall = 1;
   private nextNotice = 1;
@@ -106,6 +118,11 @@ export class DevHost extends Observable implements ServiceHost {
 
   get notices(): readonly Notice[] {
     return this.noticeList;
+  }
+
+  /** Whether the status bar and home indicator are drawn dark, over the light theme. */
+  get darkSystemBars(): boolean {
+    return this.theme === LIGHT_THEME;
   }
 
   // ---- settings ----
@@ -187,6 +204,22 @@ export class DevHost extends Observable implements ServiceHost {
   closeTop(): boolean {
     const top = this.topPage;
     return top ? this.closePage(top.pageId) : false;
+  }
+
+  /**
+   * System back: the top page is asked with "goBack" and pops its own inner stack or asks to be closed. A page
+   * that does not take it within a second (still starting, stuck, or an older module) is closed by the host.
+   */
+  async back(): Promise<void> {
+    const top = this.topPage;
+    if (!top) return;
+    let fallback: number | undefined;
+    const outcome = await Promise.race([
+      this.callPage(top, CHANNELS.navigation, "goBack", null),
+      new Promise<undefined>((resolve) => (fallback = this.win.setTimeout(resolve, BACK_FALLBACK_MS))),
+    ]);
+    this.win.clearTimeout(fallback);
+    if (!(outcome?.status === "ok" && outcome.value === true)) this.closePage(top.pageId);
   }
 
   closeAll(): void {
@@ -400,6 +433,8 @@ export class DevHost extends Observable implements ServiceHost {
   }
 
   pushTheme(theme: WireValue): Promise<HostCallOutcome[]> {
+    this.theme = pushedTheme(theme);
+    this.changed();
     return this.pushToAll(CHANNELS.app, "syncTheme", { theme });
   }
 
@@ -429,6 +464,7 @@ export class DevHost extends Observable implements ServiceHost {
     this.backend.reset();
     this.storage.clear();
     this.noticeList = [];
+    this.theme = 1;
     this.currentSettings = defaultSettings(this.win.location.host);
     saveSettings(this.store, this.currentSettings);
     this.changed();

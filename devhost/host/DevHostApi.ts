@@ -34,6 +34,8 @@ export interface DevHostApi {
   openPage(route: string, args?: WireValue, options?: { rawArgs?: string; warm?: boolean }): string;
   /** Closes one page, or the top page; false when there was none. */
   closePage(pageId?: string): boolean;
+  /** System back on the top page, as the ‹ Back control does. */
+  back(): Promise<void>;
   pages(): PageSummary[];
   /** Rules are per method ("getAppInfo", "request"...) or per server path ("request:/api/..."). */
   setFault(method: string, fault: FaultSpec | null): void;
@@ -78,6 +80,7 @@ export function createDevHostApi(host: DevHost): DevHostApi {
         warm: options.warm,
       }).pageId,
     closePage: (pageId) => (pageId === undefined ? host.closeTop() : host.closePage(pageId)),
+    back: () => host.back(),
     pages: () =>
       host.pages.map(({ pageId, route, url, openedAt, messagesIn }) => ({
         pageId,

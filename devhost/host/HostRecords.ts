@@ -13,6 +13,8 @@ export interface LogRecord extends RecordBase {
   scene: string;
   tag: string;
   content: string;
+  /** Why an error line is expected and no fault (the panel does not count it as an error). */
+  expected?: string;
 }
 
 export interface TraceRecord extends RecordBase {

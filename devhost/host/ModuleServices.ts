@@ -5,6 +5,7 @@ import {
   type WireMap,
   type WireValue,
 } from "../../src/core/bridge/protocol";
+import { INITIAL_ROUTE } from "../../src/core/navigation/HybridNavigator";
 import { describeHostAction } from "./describeHostAction";
 import type { HostRecords } from "./HostRecords";
 import { failure, HOST_FAILURE_CODES, success, type HostReply } from "./HostReply";
@@ -58,6 +59,9 @@ export class ModuleServices {
     [`${CHANNELS.navigation}.closePage`]: (args, pageId) => this.closePage(args, pageId),
   };
 
+  /** Pages whose first refusal of the container's own initial route has been seen. */
+  private readonly initialRouteSeen = new Set<string>();
+
   constructor(private readonly host: ServiceHost) {}
 
   /** Methods this host provides, as "channel.method". */
@@ -98,16 +102,34 @@ export class ModuleServices {
   private writeLog(args: WireValue, pageId: string): HostReply {
     const map = asMap(args);
     const records = this.host.records;
+    const level = typeof map.level === "number" ? map.level : 0;
+    const content = typeof map.content === "string" ? map.content : text(args);
     records.logs.push({
       seq: records.seq(),
       at: this.host.now(),
       pageId,
-      level: typeof map.level === "number" ? map.level : 0,
+      level,
       scene: text(map.scene),
       tag: text(map.tag),
-      content: typeof map.content === "string" ? map.content : text(args),
+      content,
+      ...(this.isInitialRouteRefusal(pageId, level, content)
+        ? {
+            expected: `the navigation container's own initial route "${INITIAL_ROUTE}", refused on every start`,
+          }
+        : {}),
     });
     return success(null);
+  }
+
+  /**
+   * Every start refuses the container's initial route once, before the page's own route is built; a launch
+   * with that route name is refused a second time, which is a real fault and stays one.
+   */
+  private isInitialRouteRefusal(pageId: string, level: number, content: string): boolean {
+    if (level !== 4 || !content.endsWith(`: ${INITIAL_ROUTE}`) || this.initialRouteSeen.has(pageId))
+      return false;
+    this.initialRouteSeen.add(pageId);
+    return true;
   }
 
   private trace(args: WireValue, pageId: string): HostReply {

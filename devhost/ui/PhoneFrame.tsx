@@ -4,9 +4,15 @@ import { PHONE_DEVICES } from "../host/phoneDevices";
 import { HomeScreen } from "./HomeScreen";
 import { watch } from "./watch";
 
-function StatusBar(props: { height: number }): JSX.Element {
+function StatusBar(props: { height: number; dark: boolean }): JSX.Element {
   return (
-    <div class="dh-statusbar" style={{ height: `${props.height}px` }} aria-hidden="true">
+    <div
+      class="dh-statusbar"
+      classList={{ "dh-bars-dark": props.dark }}
+      style={{ height: `${props.height}px` }}
+      data-testid="status-bar"
+      aria-hidden="true"
+    >
       <span class="dh-statusbar-time">9:41</span>
       <span class="dh-statusbar-icons">
         <svg viewBox="0 0 18 12" width="18" height="12">
@@ -25,12 +31,16 @@ function StatusBar(props: { height: number }): JSX.Element {
   );
 }
 
-/** A phone-sized screen holding the host's page stack, with the host's own toasts and action banners over it. */
+/**
+ * A phone-sized screen holding the host's page stack, with the host's own toasts over it. What the host does
+ * for a page (entering a room, opening a profile) shows beside the phone, where it covers nothing of the page.
+ */
 export function PhoneFrame(props: { host: DevHost }): JSX.Element {
   const host = props.host;
   const pages = watch(host, () => host.pages);
   const settings = watch(host, () => host.settings);
   const notices = watch(host, () => host.notices);
+  const darkBars = watch(host, () => host.darkSystemBars);
   const device = () => PHONE_DEVICES[settings().device];
   const top = () => pages().at(-1);
 
@@ -54,24 +64,19 @@ export function PhoneFrame(props: { host: DevHost }): JSX.Element {
             )}
           </For>
           <Show when={settings().safeArea.top > 0}>
-            <StatusBar height={settings().safeArea.top} />
+            <StatusBar height={settings().safeArea.top} dark={darkBars()} />
           </Show>
           <Show when={settings().safeArea.bottom > 0}>
-            <div class="dh-homebar" style={{ height: `${settings().safeArea.bottom}px` }} aria-hidden="true">
+            <div
+              class="dh-homebar"
+              classList={{ "dh-bars-dark": darkBars() }}
+              style={{ height: `${settings().safeArea.bottom}px` }}
+              aria-hidden="true"
+            >
               <span />
             </div>
           </Show>
           <div class="dh-notices" role="status" aria-live="polite">
-            <div class="dh-notices-top">
-              <For each={notices().filter((n) => n.kind === "action")}>
-                {(notice) => (
-                  <div class="dh-action-banner">
-                    <span class="dh-action-label">Host</span>
-                    <span>{notice.text}</span>
-                  </div>
-                )}
-              </For>
-            </div>
             <div
               class="dh-notices-bottom"
               style={{ "padding-bottom": `${settings().safeArea.bottom + 24}px` }}
@@ -87,13 +92,23 @@ export function PhoneFrame(props: { host: DevHost }): JSX.Element {
           </div>
         </div>
       </div>
+      <div class="dh-host-notices" role="status" aria-live="polite" data-testid="host-notices">
+        <For each={notices().filter((n) => n.kind === "action")}>
+          {(notice) => (
+            <div class="dh-action-banner">
+              <span class="dh-action-label">Host</span>
+              <span>{notice.text}</span>
+            </div>
+          )}
+        </For>
+      </div>
       <nav class="dh-phone-controls" aria-label="Page stack">
         <button
           type="button"
           class="dh-button"
-          onClick={() => host.closeTop()}
+          onClick={() => void host.back()}
           disabled={pages().length === 0}
-          title="Closes the top page, as the system back gesture does"
+          title="System back: the page pops its own inner page or asks to be closed"
         >
           ‹ Back
         </button>

@@ -1,4 +1,4 @@
-import { createMemo, createSignal, For, type JSX } from "solid-js";
+import { createMemo, createSignal, For, Show, type JSX } from "solid-js";
 import type { DevHost } from "../../host/DevHost";
 import type { LogRecord } from "../../host/HostRecords";
 import { formatTime } from "../formatTime";
@@ -30,7 +30,9 @@ export function LogPanel(props: { host: DevHost }): JSX.Element {
   const pageIds = createMemo(() => [...new Set(logs().map((l) => l.pageId))]);
   const counts = createMemo(() => {
     const byLevel = new Map<number, number>();
-    for (const line of logs()) byLevel.set(line.level, (byLevel.get(line.level) ?? 0) + 1);
+    for (const line of logs()) {
+      if (line.expected === undefined) byLevel.set(line.level, (byLevel.get(line.level) ?? 0) + 1);
+    }
     return byLevel;
   });
   const shown = createMemo(() => {
@@ -99,12 +101,22 @@ export function LogPanel(props: { host: DevHost }): JSX.Element {
         }
       >
         {(line) => (
-          <div class={`dh-log-row dh-level-${levelName(line.level)}`}>
+          <div
+            class={`dh-log-row dh-level-${levelName(line.level)}`}
+            classList={{ "dh-log-expected": line.expected !== undefined }}
+          >
             <span class="dh-time">{formatTime(line.at)}</span>
             <span class="dh-page-ref">{line.pageId}</span>
             <span class="dh-level-badge">{levelName(line.level)}</span>
             <span class="dh-log-tag">{line.tag}</span>
             <span class="dh-log-content" dir="auto">
+              <Show when={line.expected}>
+                {(why) => (
+                  <span class="dh-expected-badge" title={`Expected: ${why()}`} dir="ltr">
+                    expected
+                  </span>
+                )}
+              </Show>
               {line.content}
             </span>
           </div>

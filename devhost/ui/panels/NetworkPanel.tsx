@@ -221,32 +221,34 @@ export function NetworkPanel(props: { host: DevHost }): JSX.Element {
                           onChange={(e) => set(row.key, { probability: Math.min(100, number(e)) / 100 })}
                         />
                       </td>
-                      <td class="dh-rule-details">
-                        <Show when={r().fault === "platformFailure"}>
-                          <input
-                            value={r().code}
-                            aria-label={`Failure code of ${row.label}`}
-                            onChange={(e) => set(row.key, { code: e.currentTarget.value })}
-                          />
-                          <input
-                            value={r().message}
-                            aria-label={`Failure message of ${row.label}`}
-                            onChange={(e) => set(row.key, { message: e.currentTarget.value })}
-                          />
-                        </Show>
-                        <Show when={r().fault === "envelopeError"}>
-                          <input
-                            type="number"
-                            value={r().ec}
-                            aria-label={`ec of ${row.label}`}
-                            onChange={(e) => set(row.key, { ec: e.currentTarget.valueAsNumber || 0 })}
-                          />
-                          <input
-                            value={r().em}
-                            aria-label={`em of ${row.label}`}
-                            onChange={(e) => set(row.key, { em: e.currentTarget.value })}
-                          />
-                        </Show>
+                      <td>
+                        <div class="dh-rule-details">
+                          <Show when={r().fault === "platformFailure"}>
+                            <input
+                              value={r().code}
+                              aria-label={`Failure code of ${row.label}`}
+                              onChange={(e) => set(row.key, { code: e.currentTarget.value })}
+                            />
+                            <input
+                              value={r().message}
+                              aria-label={`Failure message of ${row.label}`}
+                              onChange={(e) => set(row.key, { message: e.currentTarget.value })}
+                            />
+                          </Show>
+                          <Show when={r().fault === "envelopeError"}>
+                            <input
+                              type="number"
+                              value={r().ec}
+                              aria-label={`ec of ${row.label}`}
+                              onChange={(e) => set(row.key, { ec: e.currentTarget.valueAsNumber || 0 })}
+                            />
+                            <input
+                              value={r().em}
+                              aria-label={`em of ${row.label}`}
+                              onChange={(e) => set(row.key, { em: e.currentTarget.value })}
+                            />
+                          </Show>
+                        </div>
                       </td>
                       <td>
                         <Show when={changed()}>
