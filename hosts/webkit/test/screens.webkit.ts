@@ -215,12 +215,15 @@ describe("working the screens", () => {
       { offset: "0" },
       { offset: expect.stringMatching(/^\d+$/) },
     ]);
+    // The list builds the rows in view only: scroll on until rows of the second page show.
     const secondPage = blocked.slice(BLOCKLIST_PAGE_SIZE, 2 * BLOCKLIST_PAGE_SIZE);
-    await host.waitFor(
-      `const shown = [...document.querySelectorAll("[data-uid]")].map((row) => row.dataset.uid);
-       return shown.some((uid) => ${JSON.stringify(secondPage)}.includes(uid));`,
-      "rows of the second page",
-    );
+    const secondShown = `const shown = [...document.querySelectorAll("[data-uid]")].map((row) => row.dataset.uid);
+       return shown.some((uid) => ${JSON.stringify(secondPage)}.includes(uid));`;
+    const further = Date.now() + 30_000;
+    while (!(await host.evaluate<boolean>(secondShown))) {
+      if (Date.now() > further) throw new Error("rows of the second page never showed");
+      await host.scroll(centreX(list), list.y + list.height / 2, 2);
+    }
 
     // Back to the top with the pointer, and unblock the first user.
     const target = blocked[0]!;
@@ -301,5 +304,21 @@ describe("working the screens", () => {
     await host.waitForEvent((e) => e.event === "closed" && e.pageId === pageId, "the page to close", from);
     const closes = (await host.records()).actions.filter((a) => a.method === "closePage");
     expect(closes.map((a) => a.args)).toEqual([{ pageId, result: {} }]);
+  });
+
+  it("the view never leaves the module's origin", async () => {
+    await host.open("micOperationRecord", { roomId: BUSY_ROOM });
+    await host.waitFor(`return document.querySelectorAll("main p").length > 0`, "the page");
+    // As a page script of its own would, after the evaluation has returned.
+    await host.evaluate(
+      `setTimeout(() => { location.href = "https://elsewhere.test/page.html"; }); return null`,
+    );
+    const records = await host.waitForRecords(
+      (r) => r.refused.some((x) => x.reason === "navigation"),
+      "the refused navigation",
+    );
+    expect(records.uri).toMatch(/^liveroom:\/\/app\/index\.html\?/);
+    // Still the module, still answering.
+    expect(await host.call("appChannel", "syncTheme", { theme: 2 })).toMatchObject({ ok: true, r: true });
   });
 });
