@@ -1,4 +1,8 @@
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
+import { DemoBackend } from "../devhost/backend/DemoBackend";
+import { createDemoServer } from "../devhost/server/DemoServer";
 import { CHANNELS } from "../src/core/bridge/protocol";
 import { DEMO_ACCOUNTS } from "../devhost/backend/demoAccounts";
 import { SERVER_PATHS } from "../devhost/backend/serverPaths";
@@ -369,6 +373,30 @@ test.describe("network simulation", () => {
       user: VIEWER,
     });
   });
+});
+
+test("the blocklist works against the demo server run as a real HTTP server", async ({ page }) => {
+  const backend = new DemoBackend();
+  const { server } = createDemoServer({
+    backend,
+    mediaDir: fileURLToPath(new URL("../devhost/public/media", import.meta.url)),
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  try {
+    const host = await DevHost.open(page);
+    await host.setServerBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    const pageId = await host.openPage("blacklist");
+    const first = backend.blocklistOf(VIEWER)[0]!.uid;
+    const row = host.frame(pageId).locator(`[data-uid="${first}"]`);
+    await expect(row).toBeVisible();
+    await row.getByTestId("blacklist-unblock").click();
+    await expect(row).toHaveCount(0);
+    // The unblock reached that server, not the dev host's own backend.
+    expect(backend.blocklistOf(VIEWER).map((e) => e.uid)).not.toContain(first);
+    expect(await host.blockedUids()).toContain(first);
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
 });
 
 test.describe("built-in backend", () => {

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BLOCKLIST_PAGE_SIZE, DemoBackend } from "../../../devhost/backend/DemoBackend";
+import { DEMO_MEDIA_HOSTS } from "../../../devhost/backend/DemoMedia";
 import { SERVER_PATHS } from "../../../devhost/backend/serverPaths";
 import { createDemoServer } from "../../../devhost/server/DemoServer";
 import type { AppLocalizations } from "../../../src/l10n/AppLocalizations";
@@ -277,6 +278,10 @@ describe("working the screens", () => {
       "Arabic",
     );
     expect(arabic.placeholder).toBe(AR.live_room_search_room_tip);
+    const table = Object.fromEntries(
+      Object.values(DEMO_MEDIA_HOSTS).map((prefix) => [prefix, new URL(serverUrl).host]),
+    );
+    expect(await host.call("netChannel", "syncDynamicHosts", table)).toMatchObject({ ok: true, r: true });
     await shoot("liveRoomSearch-pushed-theme4-ar");
   });
 
