@@ -465,6 +465,16 @@ class Host:
         elif name == "tap":
             self.tap(float(command["x"]), float(command["y"]))
             answer(None)
+        elif name == "press":
+            # One step of a drag: "down", "move" (button held) or "up", as the pointer sends them.
+            kinds = {
+                "down": (Gdk.EventType.BUTTON_PRESS, 0),
+                "move": (Gdk.EventType.MOTION_NOTIFY, Gdk.ModifierType.BUTTON1_MASK),
+                "up": (Gdk.EventType.BUTTON_RELEASE, Gdk.ModifierType.BUTTON1_MASK),
+            }
+            kind, state = kinds[command["phase"]]
+            self.pointer_event(kind, float(command["x"]), float(command["y"]), state)
+            answer(None)
         elif name == "scroll":
             self.scroll(float(command["x"]), float(command["y"]), float(command["dy"]))
             answer(None)

@@ -270,6 +270,21 @@ export class WebKitHost {
     await this.command("tap", { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
 
+  /** A pointer drag in steps, each step its own event, as a hand moves. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 15): Promise<void> {
+    await this.command("press", { phase: "down", ...from });
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await this.command("press", { phase: "move", x, y });
+    }
+  }
+
+  /** Ends a drag where it is. */
+  async release(at: { x: number; y: number }): Promise<void> {
+    await this.command("press", { phase: "up", ...at });
+  }
+
   async scroll(x: number, y: number, steps: number): Promise<void> {
     await this.command("scroll", { x, y, dy: steps });
   }

@@ -241,6 +241,33 @@ describe("working the screens", () => {
     await shoot("blacklist-after-unblock");
   });
 
+  it("a pull down the blocklist past the trigger refreshes it", async () => {
+    await host.open("blacklist", {});
+    await host.waitFor(`return document.querySelectorAll("[data-uid]").length > 0`, "rows");
+    const list = (await host.box("[data-pull-list]"))!;
+    const start = { x: centreX(list), y: list.y + 20 };
+    const end = { x: start.x, y: start.y + 260 };
+    await host.drag(start, end);
+    await host.waitFor(
+      `return document.querySelector('[data-indicator="header"]')?.dataset.mode === "armed"`,
+      "the pull to arm",
+    );
+    await host.release(end);
+    const records = await host.waitForRecords(
+      (r) =>
+        r.requests.filter((q) => q.pageId === r.pageId && q.path === SERVER_PATHS.blacklist).length === 2,
+      "the refresh",
+    );
+    expect(records.requests.filter((q) => q.pageId === records.pageId).map((q) => q.param)).toEqual([
+      { offset: "0" },
+      { offset: "0" },
+    ]);
+    // The release after the drag opened no profile.
+    expect(records.actions.filter((a) => a.pageId === records.pageId && a.method === "gotoProfile")).toEqual(
+      [],
+    );
+  });
+
   it("the mic record of room 100000 shows its rows in server order", async () => {
     const expected = await serverData<{ list: { text: string; dateTime: string }[] }>(
       SERVER_PATHS.micRecord,
