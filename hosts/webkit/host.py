@@ -39,6 +39,8 @@ PROTOCOL_VERSION = 1
 USER_HEADER = "X-Demo-User"
 REQUEST_TIMEOUT_S = 30
 HOST_CALL_TIMEOUT_S = 5
+# System back waits this long for the page to take it, then the host closes the page itself.
+BACK_TIMEOUT_MS = 1000
 TOAST_SECONDS = 2
 # The demo backend's made-up media hosts; the host table maps them to the demo server.
 DEMO_MEDIA_HOSTS = ("http://img.demo.test", "http://fx.demo.test")
@@ -413,7 +415,7 @@ class Host:
 
     # ---- Calls into the module ----
 
-    def call_module(self, channel, method, args, done):
+    def call_module(self, channel, method, args, done, timeout_ms=HOST_CALL_TIMEOUT_S * 1000):
         self.host_seq += 1
         call_id = f"h:{self.host_seq}"
 
@@ -422,7 +424,7 @@ class Host:
                 done(None)
             return False
 
-        timer = GLib.timeout_add_seconds(HOST_CALL_TIMEOUT_S, expire)
+        timer = GLib.timeout_add(timeout_ms, expire)
         self.host_pending[call_id] = {"done": done, "timer": timer}
         self.deliver(wire({"v": PROTOCOL_VERSION, "t": "call", "id": call_id, "ch": channel, "m": method, "a": args}))
 
@@ -458,8 +460,7 @@ class Host:
         elif name == "call":
             self.call_module(command["channel"], command["method"], command.get("args"), answer)
         elif name == "back":
-            # System back: the module pops its inner stack or asks to close the page.
-            self.call_module("navigationChannel", "goBack", None, answer)
+            self.back(answer)
         elif name == "eval":
             self.evaluate(command["body"], answer)
         elif name == "tap":
@@ -495,6 +496,19 @@ class Host:
             Gtk.main_quit()
         else:
             answer(error=f"unknown command {name}")
+
+    def back(self, answer):
+        """System back: the module pops its inner stack or asks to close the page; a page that does not take
+        it in time (still starting, stuck) is closed by the host."""
+        page = self.page_id
+
+        def done(message):
+            taken = isinstance(message, dict) and message.get("ok") is True and message.get("r") is True
+            if not taken and page is not None and self.page_id == page:
+                self.close_page(page)
+            answer(message)
+
+        self.call_module("navigationChannel", "goBack", None, done, BACK_TIMEOUT_MS)
 
     def pointer_event(self, kind, x, y, state=0):
         event = Gdk.Event.new(kind)
