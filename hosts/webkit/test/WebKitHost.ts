@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { createInterface } from "node:readline";
 import type { Readable, Writable } from "node:stream";
@@ -60,6 +60,19 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: () => string): Pr
       },
     );
   });
+}
+
+/**
+ * WebKit runs its web processes in a bubblewrap sandbox. Some containers forbid the namespaces it needs; there the
+ * test host, which only ever shows our own build, runs them unsandboxed rather than not at all.
+ */
+function sandboxEnv(): Record<string, string> {
+  const probe = spawnSync("bwrap", ["--ro-bind", "/", "/", "--unshare-all", "true"], { stdio: "ignore" });
+  if (probe.status === 0) return {};
+  console.warn(
+    "webkit host: bubblewrap cannot create namespaces here; web processes run without the sandbox",
+  );
+  return { WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS: "1" };
 }
 
 /** A display of its own, so runs on one machine never share one; Xvfb names the number it took. */
@@ -131,6 +144,7 @@ export class WebKitHost {
         // No accessibility bus on a test machine; looking for one only delays start-up.
         NO_AT_BRIDGE: "1",
         LIBGL_ALWAYS_SOFTWARE: "1",
+        ...sandboxEnv(),
       },
     });
     const driver = new WebKitHost(host, xvfb);
@@ -225,6 +239,7 @@ export class WebKitHost {
     const until = Date.now() + timeoutMs;
     let last: unknown = null;
     for (;;) {
+      this.failIfCrashed();
       last = await this.evaluate<unknown>(body);
       if (last !== null && last !== false && last !== undefined) return last as T;
       if (Date.now() > until)
@@ -233,10 +248,17 @@ export class WebKitHost {
     }
   }
 
+  /** A web process that died fails the test at once instead of at the next time-out. */
+  private failIfCrashed(): void {
+    const crash = this.events.find((e) => e.event === "crashed");
+    if (crash) throw new Error(`the web process ended (reason ${String(crash.reason)}):\n${this.log}`);
+  }
+
   /** Polls the host's records until the check passes. */
   async waitForRecords(check: (records: HostRecords) => boolean, what: string): Promise<HostRecords> {
     const until = Date.now() + WAIT_TIMEOUT_MS;
     for (;;) {
+      this.failIfCrashed();
       const records = await this.records();
       if (check(records)) return records;
       if (Date.now() > until)
