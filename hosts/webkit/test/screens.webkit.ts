@@ -108,8 +108,9 @@ describe("each screen in English and Arabic", () => {
     },
   ];
   const languages = [
-    { code: "en", dir: "ltr", l10n: EN },
-    { code: "ar", dir: "rtl", l10n: AR },
+    // Arabic text keeps the system font.
+    { code: "en", dir: "ltr", l10n: EN, ownFont: true },
+    { code: "ar", dir: "rtl", l10n: AR, ownFont: false },
   ];
 
   for (const screen of screens) {
@@ -117,7 +118,12 @@ describe("each screen in English and Arabic", () => {
       it(`${screen.route} in ${language.code}`, async () => {
         await host.open(screen.route, screen.args, language.code);
         await host.waitFor(screen.ready, `${screen.route} to show its content`);
-        await host.waitFor(`return document.fonts.status === "loaded"`, "fonts to load");
+        // The module's own font (Inter, as "airbnb") is what draws the Latin text, not a system fallback.
+        await host.waitFor(
+          `return document.fonts.status === "loaded" && (${!language.ownFont} ||
+             [...document.fonts].some((f) => f.family.replace(/"/g, "") === "airbnb" && f.status === "loaded"))`,
+          "the module's font to load",
+        );
         const page = await host.evaluate<{ dir: string; lang: string; text: string; overflow: number }>(
           `return {
              dir: document.documentElement.dir,
