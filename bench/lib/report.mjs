@@ -238,6 +238,7 @@ export function evaluate({ raw, sizes, meta }) {
   }
   if (raw.lifecycle) {
     const { production, debug, cycles } = raw.lifecycle;
+    const heapCycles = raw.lifecycle.heapCycles ?? cycles;
     for (const [screen, record] of Object.entries(production)) {
       const first = record.values[1];
       const last = record.values[cycles];
@@ -253,12 +254,12 @@ export function evaluate({ raw, sizes, meta }) {
       });
       add({
         workload: 7,
-        figure: `${screen}: whole V8 heap after ${cycles} / after 1 opening`,
+        figure: `${screen}: whole V8 heap after ${heapCycles} / after 1 opening`,
         unit: "B",
-        A: summary([record.heap[cycles]]),
+        A: summary([record.heap[heapCycles]]),
         B: summary([record.heap[1]]),
-        value: record.heap[cycles] / record.heap[1],
-        note: `compiled code ${fmt(first.code, "B")} → ${fmt(last.code, "B")}; checkpoints ${Object.entries(
+        value: record.heap[heapCycles] / record.heap[1],
+        note: `${levelling(record.heap, heapCycles)}compiled code ${fmt(first.code, "B")} → ${fmt(last.code, "B")} (after 1 / after ${cycles}); checkpoints ${Object.entries(
           record.heap,
         )
           .map(([k, v]) => `${k}: ${fmt(v, "B")}`)
@@ -296,6 +297,14 @@ export function evaluate({ raw, sizes, meta }) {
     }
   }
   return { meta, figures: rows, sizes, raw };
+}
+
+/** How much the whole heap still grew over the second half of the cycles, against the first half. */
+function levelling(heap, last) {
+  const half = last / 2;
+  if (heap[half] === undefined || heap[last] === undefined || heap[1] === undefined) return "";
+  const pct = (a, b) => `${(((heap[b] - heap[a]) / heap[a]) * 100).toFixed(1)} %`;
+  return `grew ${pct(1, half)} over cycles 1–${half}, ${pct(half, last)} over ${half}–${last}; `;
 }
 
 function fmt(value, unit) {

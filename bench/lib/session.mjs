@@ -1,7 +1,8 @@
 // One measured run: a fresh browser context showing the bench host, with the page under test in its frame on
 // another site, hence in a renderer process of its own. That process is CPU throttled over the DevTools
 // protocol, and each measured window is traced: its figures are that process's main thread alone.
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "../../scripts/findChromium.mjs";
 import { mainThreadTimes } from "./trace.mjs";
@@ -111,6 +112,11 @@ export async function openSession(
       } finally {
         if (profile) session.profile = (await frameCdp.send("Profiler.stop")).profile;
         const buffer = await browser.stopTracing();
+        // BENCH_TRACE_DIR keeps each window's trace, for DevTools or `node bench/lib/trace.mjs <file> <frame>`.
+        if (process.env.BENCH_TRACE_DIR) {
+          const name = `trace-${Date.now()}-${frameId}.json`;
+          writeFileSync(join(process.env.BENCH_TRACE_DIR, name), buffer);
+        }
         session.times = mainThreadTimes(JSON.parse(buffer.toString("utf8")), frameId, hostFrameId);
       }
       return { value, times: session.times };

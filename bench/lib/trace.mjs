@@ -135,3 +135,41 @@ export function mainThreadTimes(trace, frameId, hostFrameId) {
     processes: pids.size,
   };
 }
+
+/** Script time of the frame's main thread by top-level event and script file (ms), largest first. */
+export function scriptBreakdown(trace, frameId) {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const pids = framePids(events, frameId);
+  const main = new Set(
+    events
+      .filter(
+        (e) =>
+          e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain" && pids.has(e.pid),
+      )
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const spans = events
+    .filter(
+      (e) =>
+        e.ph === "X" && SCRIPT_EVENTS.has(e.name) && main.has(`${e.pid}:${e.tid}`) && e.tdur !== undefined,
+    )
+    .sort((a, b) => a.tts - b.tts);
+  const out = new Map();
+  let end = -1;
+  for (const e of spans) {
+    if (e.tts < end) continue; // nested in the previous top-level event
+    end = e.tts + e.tdur;
+    const data = e.args?.data ?? {};
+    const url = (data.url ?? data.fileName ?? e.args?.fileName ?? "").split("/").pop();
+    const key = `${e.name} ${url}${data.functionName ? ` ${data.functionName}` : ""}${data.type ? ` ${data.type}` : ""}`;
+    out.set(key, (out.get(key) ?? 0) + e.tdur / 1000);
+  }
+  return [...out].sort((a, b) => b[1] - a[1]);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { readFileSync } = await import("node:fs");
+  const [file, frameId] = process.argv.slice(2);
+  for (const [key, ms] of scriptBreakdown(JSON.parse(readFileSync(file, "utf8")), frameId).slice(0, 30))
+    console.log(`${ms.toFixed(1).padStart(7)} ms  ${key}`);
+}

@@ -6,10 +6,12 @@ import { openSession } from "../lib/session.mjs";
 import { hostAnswers, KEYS, MIC_ROOM, SELECTORS } from "./common.mjs";
 
 export const CYCLES = 50;
+/** The production build goes on to here, so the whole heap can be seen to level off. */
+export const HEAP_CYCLES = 200;
 /** The screen that stays open underneath, so closing a screen pops the module's own stack. */
 const BASE_ROOM = "0";
 const TOP_PAGE = ".nav-page:not([hidden])";
-const HEAP_CHECKPOINTS = new Set([1, 10, 20, 30, 40, 50]);
+const HEAP_CHECKPOINTS = new Set([1, 10, 25, 50, 100, 150, 200]);
 
 const SCREENS = [
   {
@@ -166,7 +168,8 @@ async function runBuild(ctx, url, { counters }) {
       record.heap.before = await heapAfterGc(session);
       if (counters) record.counts.before = await debugCounts(session);
       const started = Date.now();
-      for (let i = 1; i <= CYCLES; i++) {
+      const cycles = counters ? CYCLES : HEAP_CYCLES;
+      for (let i = 1; i <= cycles; i++) {
         await cycle(session, screen, i);
         if (HEAP_CHECKPOINTS.has(i)) record.heap[i] = await heapAfterGc(session);
         if (!counters && (i === 1 || i === CYCLES)) record.values[i] = await heapByType(session);
@@ -187,5 +190,5 @@ async function runBuild(ctx, url, { counters }) {
 export async function lifecycle(ctx) {
   const production = await runBuild(ctx, "/index.html?pageId=warm", { counters: false });
   const debug = await runBuild(ctx, "/debug/debug.html?pageId=warm", { counters: true });
-  return { cycles: CYCLES, production, debug };
+  return { cycles: CYCLES, heapCycles: HEAP_CYCLES, production, debug };
 }
