@@ -11,23 +11,14 @@ const TAG = "LiveSearch";
 const [loaded, setLoaded] = createSignal<ResultLists>();
 let loading: Promise<ResultLists | undefined> | undefined;
 
-/** When the page is next idle (a short timer where idle callbacks do not exist). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, IDLE_TIMEOUT_MS);
-}
-const IDLE_TIMEOUT_MS = 500;
-
 /**
  * The result lists (list library, rows, badges, animations) are not needed for the screen's first frame; they
- * load right after it, or with the first results. A failed load is tried again at the next need. Once they
- * are in, the animation player's code follows when the page is idle, so the first reply does not wait for it.
+ * load right after it, or with the first results. A failed load is tried again at the next need.
  */
 export function loadResultLists(): Promise<ResultLists | undefined> {
   loading ??= import("./SearchResultLists").then(
     (module) => {
       setLoaded(() => module);
-      whenIdle(() => module.SvgaMovieLoader.warmCode());
       return module;
     },
     (error: unknown) => {

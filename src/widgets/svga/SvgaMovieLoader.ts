@@ -23,15 +23,6 @@ export class SvgaMovieLoader implements SvgaLoader {
     return (SvgaMovieLoader.shared ??= new SvgaMovieLoader());
   }
 
-  /**
-   * Fetches the player's and the decoder's code ahead of the first animation, so a screen that will show
-   * animations does not compile them while its first ones arrive. A failure is left for the real need.
-   */
-  static warmCode(): void {
-    loadSvgaModule().catch(() => undefined);
-    loadDecoder().catch(() => undefined);
-  }
-
   load(address: string): Promise<SvgaMovie> {
     const absolute = new URL(address, document.baseURI).href;
     const cached = this.cache.get(absolute);
