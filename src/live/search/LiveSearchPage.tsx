@@ -9,7 +9,7 @@ import { useRead, useWatch } from "../../widgets/state";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { filterSearchInput } from "./filterSearchInput";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
-import { loadResultLists } from "./resultLists";
+import { loadResultLists, warmAnimationCode } from "./resultLists";
 import { RoomSearchResultPage } from "./RoomSearchResultPage";
 import { SearchPager } from "./SearchPager";
 import { ZaylerSearchResultPage } from "./ZaylerSearchResultPage";
@@ -84,6 +84,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     if (event.key !== "Enter" || event.isComposing) return;
     event.preventDefault();
     hideKeyboard();
+    if (field?.value) warmAnimationCode();
     void viewModel.submitSearch(field?.value ?? "");
   };
 
@@ -105,6 +106,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     }
     lastText = entry;
     hideKeyboard();
+    warmAnimationCode();
     void viewModel.tapHistoryItem(entry);
   }
 

@@ -30,5 +30,13 @@ export function loadResultLists(): Promise<ResultLists | undefined> {
   return loading;
 }
 
+/**
+ * A search was sent: the rows' animation player comes in while its reply is on the way, not after it. (The
+ * screen itself stays without the player until a search.)
+ */
+export function warmAnimationCode(): void {
+  void loadResultLists().then((lists) => lists?.SvgaMovieLoader.warmCode());
+}
+
 /** The loaded result lists, or nothing yet. */
 export const resultLists = loaded;
