@@ -424,14 +424,14 @@ export function renderMarkdown(results, findingsPath) {
     }
     if (results.sizes.baseline) {
       out.push(
-        `| vanilla search page | ${results.sizes.baseline.chunks.length} chunks | ${fmt(results.sizes.baseline.raw, "B")} | ${fmt(results.sizes.baseline.brotli, "B")} |`,
+        `| vanilla search page | ${results.sizes.baseline.chunks.length} chunks | ${fmt(results.sizes.baseline.raw, "B")} | ${fmt(results.sizes.baseline.brotli, "B")} | |`,
       );
     }
     const initial = new Set(Object.values(results.sizes.routes).flatMap((r) => r.chunks.map((c) => c.file)));
     for (const chunk of (results.sizes.onDemand ?? []).filter((c) => !initial.has(c.file))) {
       const what = chunk.file === results.sizes.player?.file ? "animation player" : "loaded on demand";
       out.push(
-        `| ${what} (not counted above) | ${chunk.file.replace("assets/", "")} | ${fmt(chunk.raw, "B")} | ${fmt(chunk.brotli, "B")} |`,
+        `| ${what} (not counted above) | ${chunk.file.replace("assets/", "")} | ${fmt(chunk.raw, "B")} | ${fmt(chunk.brotli, "B")} | |`,
       );
     }
     out.push("");
