@@ -5,10 +5,11 @@ import { LocalizationsManager } from "./core/language/LocalizationsManager";
 import { DynamicHostManager } from "./core/host/DynamicHostManager";
 import { CustomHostBinding } from "./core/navigation/CustomHostBinding";
 import { LAUNCH_PARAMS } from "./core/bridge/protocol";
-import { prefetchRoute } from "./core/route/prefetchRoute";
+import { RouteConfig } from "./core/route/RouteConfig";
 import { appContainer } from "./core/state/appContainer";
 import { appThemeTypeProvider } from "./core/theme/themeProviders";
 import { installDebugCounters } from "./core/debug/debugCounters";
+import { prefetchScreen, screens } from "./screens";
 
 const TAG = "App";
 
@@ -27,7 +28,8 @@ export async function main(): Promise<void> {
   });
 
   // The screen's code loads while the host answers; nothing of it runs before the root exists.
-  prefetchRoute(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
+  RouteConfig.setScreens(screens);
+  prefetchScreen(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
   const ui = import("./MyApp");
 
   const appInfo = await AppChannel.getAppInfo();
