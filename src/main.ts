@@ -22,7 +22,10 @@ export async function main(): Promise<void> {
   AppChannel.register();
   NetChannel.register();
   const container = appContainer;
-  AppChannel.setThemeChangedCallback((theme) => {
+  // The host's pushes reach whoever follows them; the channels know none of them.
+  AppChannel.syncLanguage.connect((tag) => LocalizationsManager.applySyncLanguageFromNative(tag));
+  NetChannel.syncDynamicHosts.connect((table) => DynamicHostManager.applyHostsFromNative(table));
+  AppChannel.syncTheme.connect((theme) => {
     container.set(appThemeTypeProvider, theme);
     AppLog.info(`🎨 主题切换：${theme}`, TAG);
   });

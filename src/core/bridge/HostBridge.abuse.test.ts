@@ -397,7 +397,7 @@ describe("host calls into the module", () => {
     expect(themes).toHaveLength(count - Math.floor(count / 3));
     // The last call in arrival order decides the theme.
     expect(themes.at(-1)).toBe("🎨 同步主题：4 → AppTheme.ru");
-    expect(AppChannel.instance.syncedTheme).toBe(AppTheme.ru);
+    expect(AppChannel.syncTheme.latest).toBe(AppTheme.ru);
     expect(host.bridge.pendingCount).toBe(0);
   });
 

@@ -107,7 +107,7 @@ describe("inbound calls", () => {
     ["3", AppTheme.defaultTheme, "null"],
   ])("syncTheme %j selects %s", async (args, theme, valueText) => {
     const seen: AppTheme[] = [];
-    AppChannel.setThemeChangedCallback((t) => seen.push(t));
+    AppChannel.syncTheme.connect((t) => seen.push(t));
     const result = await host.callModule("appChannel", "syncTheme", args);
     expect(result).toMatchObject({ ok: true, r: true });
     expect(seen).toEqual([theme]);
@@ -117,7 +117,7 @@ describe("inbound calls", () => {
   it("keeps a theme that arrives before anyone listens", async () => {
     await host.callModule("appChannel", "syncTheme", { theme: 4 });
     const seen: AppTheme[] = [];
-    AppChannel.setThemeChangedCallback((t) => seen.push(t));
+    AppChannel.syncTheme.connect((t) => seen.push(t));
     expect(seen).toEqual([AppTheme.ru]);
   });
 

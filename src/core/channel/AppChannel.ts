@@ -11,9 +11,9 @@ import {
 } from "../bridge/protocol";
 import { isJsonMap, type JsonMap } from "../json/JsonReaders";
 import { valueToText } from "../log/valueToText";
-import { LocalizationsManager } from "../language/LocalizationsManager";
 import { AppInfoModel } from "./model/AppInfoModel";
 import { AppTheme } from "./model/AppTheme";
+import { HostPush } from "./HostPush";
 
 const TAG = "AppChannel";
 /** The storage entry of the search history, kept per signed-in user by the host. */
@@ -36,8 +36,8 @@ function parseIntText(text: string): number | undefined {
 export class AppChannel {
   private static singleton: AppChannel | undefined;
 
-  themeChangedCallback: ((theme: AppTheme) => void) | undefined;
-  syncedTheme: AppTheme | undefined;
+  private readonly languagePush = new HostPush<string>();
+  private readonly themePush = new HostPush<AppTheme>();
 
   static get instance(): AppChannel {
     return (AppChannel.singleton ??= new AppChannel());
@@ -46,6 +46,16 @@ export class AppChannel {
   /** Tests start from a fresh channel state. */
   static resetForTests(): void {
     AppChannel.singleton = undefined;
+  }
+
+  /** The language tags the host pushes ("syncLanguage"). */
+  static get syncLanguage(): HostPush<string> {
+    return AppChannel.instance.languagePush;
+  }
+
+  /** The themes the host pushes ("syncTheme"). */
+  static get syncTheme(): HostPush<AppTheme> {
+    return AppChannel.instance.themePush;
   }
 
   static register(): void {
@@ -101,12 +111,6 @@ export class AppChannel {
     } catch {
       // Failures of the report itself are ignored.
     }
-  }
-
-  static setThemeChangedCallback(callback: (theme: AppTheme) => void): void {
-    const channel = AppChannel.instance;
-    channel.themeChangedCallback = callback;
-    if (channel.syncedTheme) callback(channel.syncedTheme);
   }
 
   static async getAppInfo(): Promise<AppInfoModel | undefined> {
@@ -189,7 +193,7 @@ export class AppChannel {
         }
         if (typeof code === "string") {
           AppChannel.writeLog(1, TAG, `🌍 同步语言：${code}`);
-          LocalizationsManager.applySyncLanguageFromNative(code);
+          this.languagePush.deliver(code);
         }
         return true;
       }
@@ -201,8 +205,7 @@ export class AppChannel {
             : parseIntText(raw === undefined ? "null" : String(raw));
         const theme = AppTheme.fromValue(value);
         AppChannel.writeLog(1, TAG, `🎨 同步主题：${value ?? "null"} → ${theme}`);
-        this.syncedTheme = theme;
-        this.themeChangedCallback?.(theme);
+        this.themePush.deliver(theme);
         return true;
       }
       default:

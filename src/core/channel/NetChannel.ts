@@ -4,7 +4,7 @@ import { CHANNELS, TIMEOUTS_MS, UNIMPLEMENTED, type WireMap, type WireValue } fr
 import { isJsonMap, type JsonMap } from "../json/JsonReaders";
 import { AppLog } from "../log/AppLog";
 import { valueToText } from "../log/valueToText";
-import { DynamicHostManager } from "../host/DynamicHostManager";
+import { HostPush } from "./HostPush";
 
 const TAG = "NetChannel";
 
@@ -12,8 +12,20 @@ const TAG = "NetChannel";
 export class NetChannel {
   private static singleton: NetChannel | undefined;
 
+  private readonly hostsPush = new HostPush<Record<string, string>>();
+
   static get instance(): NetChannel {
     return (NetChannel.singleton ??= new NetChannel());
+  }
+
+  /** Tests start from a fresh channel state. */
+  static resetForTests(): void {
+    NetChannel.singleton = undefined;
+  }
+
+  /** The host tables the host pushes ("syncDynamicHosts"). */
+  static get syncDynamicHosts(): HostPush<Record<string, string>> {
+    return NetChannel.instance.hostsPush;
   }
 
   static register(): void {
@@ -98,7 +110,7 @@ export class NetChannel {
       if (isJsonMap(call.args)) {
         const table = textMap(call.args);
         AppLog.debug(`🌐 同步域名：${valueToText(table)}`, TAG);
-        DynamicHostManager.applyHostsFromNative(table);
+        this.hostsPush.deliver(table);
       }
       return true;
     }

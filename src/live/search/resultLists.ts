@@ -2,9 +2,6 @@ import { createSignal } from "solid-js";
 import { AppLog } from "../../core/log/AppLog";
 import type * as ResultListsModule from "./SearchResultLists";
 
-/** Every result row has this height, so the list never jumps while rows are measured. */
-export const RESULT_ROW_HEIGHT = 80;
-
 export type ResultLists = typeof ResultListsModule;
 
 const TAG = "LiveSearch";
