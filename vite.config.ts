@@ -61,7 +61,7 @@ function plainDynamicImports(): Plugin {
 }
 
 const APP_CHUNK =
-  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/]|widgets[\\/](state[\\/]|l10n[\\/]|navigation[\\/]|RTLImage|svga[\\/](reducedMotion|CircularProgress)))|preload-helper|rolldown[\\/]runtime/;
+  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/]|widgets[\\/](state[\\/]|l10n[\\/]|navigation[\\/]|RTLImage|reducedMotion|CircularProgress))|preload-helper|rolldown[\\/]runtime/;
 
 export default defineConfig({
   base: "./",

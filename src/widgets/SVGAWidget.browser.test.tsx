@@ -5,7 +5,7 @@ import { DynamicHostManager } from "../core/host/DynamicHostManager";
 import { createTestHost } from "../test/memoryHost";
 import { LxSvgaImageView } from "./LxSvgaImageView";
 import { SVGAWidget } from "./SVGAWidget";
-import { blobAddress, encodeTestMovie } from "./svga/encodeTestMovie";
+import { blobAddress, encodeTestMovie } from "../test/encodeTestMovie";
 import { SvgaLoaderContext } from "./svga/SvgaLoaderContext";
 import { SvgaMovieLoader, type SvgaLoader } from "./svga/SvgaMovieLoader";
 import type { SvgaMovie, SvgaPlayer } from "./svga/svgaRuntime";

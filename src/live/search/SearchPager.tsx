@@ -1,5 +1,5 @@
 import { createEffect, createSignal, For, on, onCleanup, onMount, type JSX } from "solid-js";
-import { createReducedMotion } from "../../widgets/svga/reducedMotion";
+import { createReducedMotion } from "../../widgets/reducedMotion";
 import { easeInOut } from "./easeInOut";
 import styles from "./SearchPager.module.css";
 

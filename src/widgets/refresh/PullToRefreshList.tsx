@@ -10,7 +10,7 @@ import {
   type Accessor,
   type JSX,
 } from "solid-js";
-import { createReducedMotion } from "../svga/reducedMotion";
+import { createReducedMotion } from "../reducedMotion";
 import { FixedRows } from "../list/FixedRows";
 import rowStyles from "../list/FixedRowList.module.css";
 import type { IndicatorState } from "./IndicatorState";
