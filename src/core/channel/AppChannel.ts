@@ -9,7 +9,7 @@ import {
   type WireMap,
   type WireValue,
 } from "../bridge/protocol";
-import { isJsonMap, type JsonMap } from "../json/JsonReaders";
+import { copyJsonMap, isJsonMap, type JsonMap } from "../json/JsonReaders";
 import { valueToText } from "../log/valueToText";
 import { AppInfoModel } from "./model/AppInfoModel";
 import { AppTheme } from "./model/AppTheme";
@@ -135,11 +135,11 @@ export class AppChannel {
 
   static tryDecodeToStringKeyMap(raw: unknown): JsonMap | undefined {
     if (raw === undefined || raw === null) return undefined;
-    if (isJsonMap(raw)) return normalise(raw);
+    if (isJsonMap(raw)) return copyJsonMap(raw);
     if (typeof raw === "string") {
       try {
         const decoded: unknown = JSON.parse(raw);
-        if (isJsonMap(decoded)) return normalise(decoded);
+        if (isJsonMap(decoded)) return copyJsonMap(decoded);
       } catch (error) {
         AppChannel.writeLog(4, TAG, `❌ JSON 解析失败：${valueToText(error)}`);
       }
@@ -212,9 +212,4 @@ export class AppChannel {
         throw new PlatformException(UNIMPLEMENTED, `方法 ${call.method} 未实现`);
     }
   }
-}
-
-// Built as own entries: assigning a key named "__proto__" would swap the map's prototype instead.
-function normalise(map: JsonMap): JsonMap {
-  return Object.fromEntries(Object.keys(map).map((key) => [String(key), map[key]]));
 }

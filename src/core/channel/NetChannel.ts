@@ -1,7 +1,7 @@
 import { HostBridge, type InboundCall } from "../bridge/HostBridge";
 import { PlatformException } from "../bridge/PlatformException";
 import { CHANNELS, TIMEOUTS_MS, UNIMPLEMENTED, type WireMap, type WireValue } from "../bridge/protocol";
-import { isJsonMap, type JsonMap } from "../json/JsonReaders";
+import { copyJsonMap, isJsonMap, type JsonMap } from "../json/JsonReaders";
 import { AppLog } from "../log/AppLog";
 import { valueToText } from "../log/valueToText";
 import { HostPush } from "./HostPush";
@@ -51,7 +51,7 @@ export class NetChannel {
       return undefined;
     }
     AppLog.debug(`📱 方法 ${method} 返回：${valueToText(reply)}`, TAG);
-    if (isJsonMap(reply)) return NetChannel.mapFromDynamicMap({ ...reply });
+    if (isJsonMap(reply)) return copyJsonMap(reply);
     if (typeof reply !== "string") {
       AppLog.warn(`⚠️ 返回结果格式不正确：${valueToText(reply)}`, TAG);
       return undefined;
@@ -72,11 +72,6 @@ export class NetChannel {
     return { success: false, message: `JSON 解析失败: ${valueToText(error)}` };
   }
 
-  static mapFromDynamicMap(map: JsonMap): JsonMap {
-    // Built as own entries: assigning a key named "__proto__" would swap the map's prototype instead.
-    return Object.fromEntries(Object.keys(map).map((key) => [String(key), map[key]]));
-  }
-
   static isSuccess(envelope: JsonMap | undefined): boolean {
     if (!envelope) return false;
     const ec = envelope.ec;
@@ -95,7 +90,7 @@ export class NetChannel {
   static getData(envelope: JsonMap | undefined): JsonMap | undefined {
     if (!envelope) return undefined;
     const data = envelope.data;
-    return isJsonMap(data) ? NetChannel.mapFromDynamicMap({ ...data }) : undefined;
+    return isJsonMap(data) ? copyJsonMap(data) : undefined;
   }
 
   static async getDynamicHosts(): Promise<Record<string, string>> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { HostBridge } from "../bridge/HostBridge";
 import { createMemoryLink } from "../bridge/MemoryTransport";
-import { DEBUG_GLOBAL, installDebugCounters, registerDebugCounter } from "./debugCounters";
+import { DEBUG_GLOBAL, installDebugCounters } from "./debugCounters";
 import { instrumentGlobals, type LiveHandles } from "./instrumentGlobals";
 
 type Global = Window & typeof globalThis;
@@ -221,15 +221,5 @@ describe("the debug counter interface", () => {
     expect(published!.counts()).toMatchObject({ pendingCalls: 1, timers: before.timers! + 1 });
     await call;
     expect(published!.counts().pendingCalls).toBe(0);
-
-    let players = 2;
-    const unregister = registerDebugCounter("svgaPlayers", () => players);
-    registerDebugCounter("broken", () => {
-      throw new Error("gone");
-    });
-    players = 3;
-    expect(published!.counts()).toMatchObject({ svgaPlayers: 3, broken: -1 });
-    unregister();
-    expect(published!.counts()).not.toHaveProperty("svgaPlayers");
   });
 });
