@@ -72,7 +72,7 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     // One style sheet in the page's head and no preload links: the module loads from local files, where an
-    // extra round trip costs little and the preload helper's work at every dynamic import showed in start-up.
+    // extra round trip costs little, and the preload helper would run at every dynamic import.
     modulePreload: false,
     cssCodeSplit: false,
     assetsInlineLimit: 0,

@@ -18,8 +18,8 @@ import styles from "./MicOperationRecordPage.module.css";
 const LOOK = AppThemeData.defaultTheme;
 /**
  * A one-line record with its time (10 + 19.6 + 4 + 15.6 + 10 px), what most rows are: with it the list builds
- * about the rows that fill the screen at once, instead of guessing 40 px, building too many and sorting every
- * size to estimate the rest. Rows are still measured.
+ * about the rows that fill the screen at once, and needs no other sizes to estimate the rest. Rows are still
+ * measured.
  */
 const ROW_ESTIMATE_PX = 59.2;
 

@@ -57,7 +57,7 @@ export function SearchPager(props: SearchPagerProps): JSX.Element {
   function apply(): void {
     if (!track) return;
     // At the first page nothing needs the width or the direction: reading them would force a layout of the
-    // whole screen while it is still being built (the first frame paid a full extra layout for it).
+    // whole screen while it is still being built.
     const pixels = offset === 0 ? 0 : offset * width();
     track.style.transform = `translate3d(${pixels === 0 ? 0 : rtl() ? pixels : -pixels}px, 0, 0)`;
     const centre = Math.round(offset);
