@@ -62,6 +62,17 @@ async function requestsTo(host: DevHost, path: string): Promise<unknown[]> {
     .map((a) => a.param);
 }
 
+/**
+ * Waits until the page has dealt with everything before now: two frames (scroll events and observers have run),
+ * then a call from the host answered over the same channel, so whatever the page sent earlier has arrived.
+ */
+async function pageSettled(host: DevHost, pageId: string, frame: FrameLocator): Promise<void> {
+  await frame
+    .locator("body")
+    .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await host.callModule(pageId, "netChannel", "settled", null);
+}
+
 const toasts = async (host: DevHost) => (await host.toasts()).map((t) => t.toast);
 
 /** A finger on the screen, driven through the browser's own touch input so native scrolling takes part. */
@@ -173,7 +184,7 @@ test.describe("blocklist", () => {
 
   test("scrolling to the end loads page after page, keeping the place, until the last", async ({ page }) => {
     test.setTimeout(180_000);
-    const { host, frame } = await openBlocklist(page);
+    const { host, pageId, frame } = await openBlocklist(page);
     const blocked = await host.blockedUids();
     await expect(rows(frame).first()).toBeVisible();
     const pages = Math.ceil(blocked.length / BLOCKLIST_PAGE_SIZE);
@@ -211,7 +222,7 @@ test.describe("blocklist", () => {
     expect(sent).toBe(pages);
     await list(frame).evaluate((el) => el.scrollBy(0, -400));
     await list(frame).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await pageSettled(host, pageId, frame);
     expect((await requestsTo(host, SERVER_PATHS.blacklist)).length).toBe(sent);
     await expect(footer(frame).getByTestId("circular-progress")).toHaveCount(0);
   });
@@ -287,13 +298,21 @@ test.describe("blocklist", () => {
   });
 
   test("an unblock failing on the server keeps the row and shows no success toast", async ({ page }) => {
-    const { host, frame } = await openBlocklist(page);
+    const { host, pageId, frame } = await openBlocklist(page);
     const [first] = await host.blockedUids();
     await expect(row(frame, first!)).toBeVisible();
     await host.setFault(`request:${SERVER_PATHS.unblock}`, { kind: "envelopeError", ec: 500, em: "busy" });
     await row(frame, first!).getByTestId("blacklist-unblock").tap();
     await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.unblock)).length).toBe(1);
-    await page.waitForTimeout(300);
+    // The page logs the reply as it takes it in; anything it does about it is sent before the next answer.
+    await expect
+      .poll(async () =>
+        (await host.logs()).some(
+          (l) => l.content.startsWith("📱 方法 request 返回：") && l.content.includes("busy"),
+        ),
+      )
+      .toBe(true);
+    await pageSettled(host, pageId, frame);
     await expect(row(frame, first!)).toBeVisible();
     expect(await toasts(host)).toEqual([]);
   });

@@ -113,7 +113,12 @@ async function policyRefusesInlineScript(moduleFrame: Frame): Promise<boolean> {
     script.textContent = `window.${name}=1`;
     document.body.append(script);
     script.remove();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The report comes as its own event; a page without the policy never sends one, hence the bound.
+    const reports = () => (window as unknown as { __cspViolations: unknown[] }).__cspViolations.length;
+    const deadline = performance.now() + 5_000;
+    while (reports() === before && performance.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     const after = (window as unknown as { __cspViolations: { directive: string }[] }).__cspViolations;
     const refused = after.slice(before).some((v) => v.directive.startsWith("script-src"));
     return refused && (window as unknown as Record<string, unknown>)[name] === undefined;

@@ -340,13 +340,11 @@ test.describe("live search", () => {
     await frame.getByTestId("search-clear").tap();
     await expect(panel(frame, 0).getByTestId("search-progress")).toHaveCount(0);
     await expect(panel(frame, 0).getByTestId("search-empty")).toBeVisible();
-    // Wait for the reply to reach the page, then make sure nothing changed.
+    // Wait until the page has taken the reply in (it logs each reply as it arrives), then make sure nothing
+    // changed: the reply is handled in the same turn as that log line.
     await expect
-      .poll(async () =>
-        (await host.messages()).some((r) => r.direction === "toModule" && r.replyTo === "request"),
-      )
+      .poll(async () => (await host.logs()).some((l) => l.content.startsWith("📱 方法 request 返回：")))
       .toBe(true);
-    await page.waitForTimeout(100);
     await expect(panel(frame, 0).getByTestId("room-row")).toHaveCount(0);
     await expect(panel(frame, 0).getByTestId("search-empty")).toBeVisible();
   });

@@ -56,7 +56,8 @@ describe("instrumentGlobals", () => {
     // Either clear function clears either kind, as in browsers.
     win.clearTimeout(interval);
     expect(handles.timers()).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Timers of equal delay run in the order they were set: once this one has run, the cleared one would have.
+    await new Promise((resolve) => win.setTimeout(resolve, 0));
     expect(fired).toBe(5);
   });
 

@@ -144,7 +144,13 @@ describe("MicOperationRecordPage", () => {
     for (const span of main.querySelectorAll("span")) {
       expect(span.getAttributeNames().every((name) => ["dir", "style"].includes(name))).toBe(true);
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A picture of our own with the same broken address: once its error has fired, one in the record would have.
+    const control = document.createElement("img");
+    const failed = new Promise((resolve) => control.addEventListener("error", resolve, { once: true }));
+    control.src = "x";
+    document.body.append(control);
+    await failed;
+    control.remove();
     expect(probe.__micRecordProbe).toBeUndefined();
   });
 
