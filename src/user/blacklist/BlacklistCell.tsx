@@ -28,7 +28,7 @@ let shape: HTMLElement | undefined;
 /**
  * A copy of the row's elements without the user's values. The shape is made once in the page's own document:
  * copies of compiled templates belong to a template document, and moving each row's elements into the page
- * cost more than making them (a fifth of the fling's script).
+ * costs more than making them.
  */
 function rowShape(): HTMLElement {
   shape ??= document.importNode(
