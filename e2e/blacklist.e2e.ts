@@ -216,6 +216,35 @@ test.describe("blocklist", () => {
     await expect(footer(frame).getByTestId("circular-progress")).toHaveCount(0);
   });
 
+  for (const failure of [
+    { label: "an envelope error", fault: { kind: "envelopeError", ec: 500, em: "busy" } },
+    { label: "a platform failure", fault: { kind: "platformFailure" } },
+  ] as const) {
+    test(`a next page failing with ${failure.label} is asked once, and again only on the next move`, async ({
+      page,
+    }) => {
+      const { host, frame } = await openBlocklist(page);
+      await expect(rows(frame).first()).toBeVisible();
+      await host.setFault(`request:${SERVER_PATHS.blacklist}`, failure.fault);
+      await list(frame).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.blacklist)).length).toBe(2);
+      await expect(footer(frame)).toHaveAttribute("data-mode", "inactive");
+      // Nobody touches the screen: nothing more is asked, however long the person stays at the end.
+      await page.waitForTimeout(5000);
+      const sent = await requestsTo(host, SERVER_PATHS.blacklist);
+      expect(sent).toHaveLength(2);
+      // A wheel turn at the end is the person's move: the same page is asked once more.
+      const box = (await list(frame).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 200);
+      await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.blacklist)).length).toBe(3);
+      expect((await requestsTo(host, SERVER_PATHS.blacklist))[2]).toEqual(sent[1]);
+      await expect(footer(frame)).toHaveAttribute("data-mode", "inactive");
+      await page.waitForTimeout(1000);
+      expect(await requestsTo(host, SERVER_PATHS.blacklist)).toHaveLength(3);
+    });
+  }
+
   test("searches by nickname and by UID with the matches highlighted, then cancels back", async ({
     page,
   }) => {
