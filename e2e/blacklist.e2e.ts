@@ -315,17 +315,51 @@ test.describe("blocklist", () => {
     expect(await callsOf(host, "updateRelationship")).toHaveLength(1);
   });
 
-  test("an unblock failing on the server keeps the row and shows no success toast", async ({ page }) => {
+  test("an unblock in flight shows progress on its button and takes no second tap", async ({ page }) => {
     const { host, frame } = await openBlocklist(page);
-    const [first] = await host.blockedUids();
+    const [first, second] = await host.blockedUids();
     await expect(row(frame, first!)).toBeVisible();
-    await host.setFault(`request:${SERVER_PATHS.unblock}`, { kind: "envelopeError", ec: 500, em: "busy" });
-    await row(frame, first!).getByTestId("blacklist-unblock").tap();
-    await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.unblock)).length).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(row(frame, first!)).toBeVisible();
-    expect(await toasts(host)).toEqual([]);
+    await host.setLatency(`request:${SERVER_PATHS.unblock}`, 1500);
+    const button = row(frame, first!).getByTestId("blacklist-unblock");
+    const before = (await button.boundingBox())!;
+    await button.tap();
+    await expect(button).toHaveAttribute("aria-busy", "true");
+    // The label makes way for the spinner without the button changing its size.
+    await expect(button.locator("span")).toHaveCSS("visibility", "hidden");
+    expect(await button.boundingBox()).toEqual(before);
+    // The person taps again (the button says it is busy, so the taps are forced past that check).
+    await button.tap({ force: true });
+    await button.tap({ force: true });
+    // Other rows stay live.
+    await expect(row(frame, second!).getByTestId("blacklist-unblock")).not.toHaveAttribute(
+      "aria-busy",
+      "true",
+    );
+    await expect(row(frame, first!)).toHaveCount(0);
+    expect(await requestsTo(host, SERVER_PATHS.unblock)).toHaveLength(1);
+    await expect.poll(() => toasts(host)).toEqual([EN.profile_settings_blacklist_unblock_success]);
   });
+
+  for (const failure of [
+    { label: "on the server", fault: { kind: "envelopeError", ec: 500, em: "busy" } },
+    { label: "in the host", fault: { kind: "platformFailure" } },
+  ] as const) {
+    test(`an unblock failing ${failure.label} keeps the row and says it failed`, async ({ page }) => {
+      const { host, frame } = await openBlocklist(page, { language: "ru" });
+      const [first] = await host.blockedUids();
+      await expect(row(frame, first!)).toBeVisible();
+      await host.setFault(`request:${SERVER_PATHS.unblock}`, failure.fault);
+      const button = row(frame, first!).getByTestId("blacklist-unblock");
+      await button.tap();
+      await expect.poll(() => toasts(host)).toEqual(["Не удалось разблокировать. Попробуйте ещё раз."]);
+      await expect(row(frame, first!)).toBeVisible();
+      await expect(button).not.toHaveAttribute("aria-busy", "true");
+      expect(await callsOf(host, "updateRelationship")).toEqual([]);
+      // The row is live again: a second try is sent.
+      await button.tap();
+      await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.unblock)).length).toBe(2);
+    });
+  }
 
   test("a user with an empty blocklist sees the empty view and no search bar", async ({ page }) => {
     const { pageId, frame } = await openBlocklist(page, { user: FRESH });
