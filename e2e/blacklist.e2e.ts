@@ -156,6 +156,43 @@ test.describe("blocklist", () => {
     await expect(rows(frame).first()).toBeVisible();
   });
 
+  test("a failed refresh shows the failure, which pulls to refresh back to the list", async ({ page }) => {
+    const { host, frame } = await openBlocklist(page);
+    const blocked = await host.blockedUids();
+    await expect(rows(frame).first()).toBeVisible();
+    await host.setFault(`request:${SERVER_PATHS.blacklist}`, { kind: "envelopeError", ec: 500, em: "busy" });
+    const finger = await Finger.on(page);
+    const pull = async () => {
+      const start = await centreTop(list(frame));
+      await finger.down(start.x, start.y);
+      await finger.moveBy(250);
+      await expect(header(frame)).toHaveAttribute("data-mode", "armed");
+      await finger.up();
+    };
+    await pull();
+    const failure = frame.getByRole("alert");
+    await expect(failure).toHaveText("Failed to load blacklist");
+    await expect(rows(frame)).toHaveCount(0);
+    await expect(header(frame)).toHaveAttribute("data-mode", "inactive");
+
+    // Pulled again while still failing: one more request, and the failure stays in place.
+    await pull();
+    await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.blacklist)).length).toBe(3);
+    await expect(header(frame)).toHaveAttribute("data-mode", "inactive");
+    await expect(failure).toHaveText("Failed to load blacklist");
+
+    await host.setFault(`request:${SERVER_PATHS.blacklist}`, null);
+    // The failure text itself takes the pull, as the list did: no dead end short of leaving.
+    const text = (await failure.boundingBox())!;
+    await finger.down(text.x + text.width / 2, text.y + text.height / 2);
+    await finger.moveBy(250);
+    await expect(header(frame)).toHaveAttribute("data-mode", "armed");
+    await finger.up();
+    await expect(rows(frame).first()).toHaveAttribute("data-uid", blocked[0]!);
+    await expect(failure).toHaveCount(0);
+    expect(await requestsTo(host, SERVER_PATHS.blacklist)).toHaveLength(4);
+  });
+
   test("a mouse drag past the trigger refreshes too", async ({ page }) => {
     const { host, frame } = await openBlocklist(page);
     await expect(rows(frame).first()).toBeVisible();

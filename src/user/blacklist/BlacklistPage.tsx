@@ -242,11 +242,25 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
           </Match>
           <Match when={errorOf(state())}>
             {(s) => (
-              <div class={styles.center} role="alert">
-                <p class={styles.errorText} dir="auto">
-                  {s().message}
-                </p>
-              </div>
+              // The failure is pulled to refresh as the list was: no dead end short of leaving the screen.
+              <PullToRefreshList
+                class={styles.list}
+                controller={refreshController}
+                data={[]}
+                itemSize={ROW_HEIGHT}
+                header={NormalRefreshHeader}
+                onRefresh={onRefresh}
+                placeholder={
+                  <div class={styles.center} role="alert">
+                    <p class={styles.errorText} dir="auto">
+                      {s().message}
+                    </p>
+                  </div>
+                }
+                aria-label={texts().profile_settings_blacklist_title}
+              >
+                {() => null}
+              </PullToRefreshList>
             )}
           </Match>
           <Match when={listIdentity()} keyed>

@@ -37,6 +37,8 @@ export interface PullToRefreshListProps<T> {
    * the end, without waiting for a load to report no more. Defaults to true.
    */
   canLoadMore?: boolean;
+  /** Shown in the list, filling its height, while it has no rows; it is pulled to refresh like the rows. */
+  placeholder?: JSX.Element;
   /** The first movement of a drag on the list (touch or mouse), for example to close the keyboard. */
   onDragStart?: () => void;
   /** Row height in logical pixels: every row is this tall, so rows are placed without being measured. */
@@ -416,6 +418,9 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
         style={{ transform: moves() && headerOffset() > 0 ? `translateY(${headerOffset()}px)` : undefined }}
       >
         <ul ref={items} class={rowStyles.content} />
+        {data().length === 0 && props.placeholder !== undefined && (
+          <div class={styles.placeholder}>{props.placeholder}</div>
+        )}
         {footer() && footerIndicator()?.build(() => footer()!.state())}
       </div>
     </div>
