@@ -11,6 +11,7 @@ import { LocaleProvider } from "../../widgets/l10n/useTexts";
 import { ProviderScope } from "../../widgets/state";
 import { BlacklistPage } from "./BlacklistPage";
 import { blacklistViewModelProvider } from "./BlacklistViewModel";
+import { feedbackTextsForLanguage } from "../../l10n/FeedbackTexts";
 
 const EN = new AppLocalizationsEn();
 const BLACKLIST = "/api/user/relation/blacklists";
@@ -214,7 +215,7 @@ describe("BlacklistPage", () => {
       view.container.querySelector('[data-uid="202"] [data-testid="blacklist-unblock"]')!,
     );
     await expect.poll(() => requests(UNBLOCK).length).toBe(1);
-    await expect.poll(toasts).toEqual(["Couldn't unblock. Please try again."]);
+    await expect.poll(toasts).toEqual([feedbackTextsForLanguage("en").unblockFailed]);
     expect(rows(view.container)).toEqual(["101", "202", "303"]);
   });
 
