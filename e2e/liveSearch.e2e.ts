@@ -218,6 +218,37 @@ test.describe("live search", () => {
     await expect(input).toHaveValue("1000");
   });
 
+  test("result lists whose code does not load end in the no-results view; a later search tries again", async ({
+    page,
+  }) => {
+    // The lists' code chunk cannot be fetched, however often it is asked for.
+    let chunkRequests = 0;
+    let chunkFails = true;
+    await page.route(/\/assets\/SearchResultLists-[^/]+\.js$/, (route) => {
+      chunkRequests++;
+      return chunkFails ? route.abort("connectionfailed") : route.fallback();
+    });
+    const { host, frame } = await openSearch(page);
+    const input = field(frame);
+    await input.fill("1000");
+    await input.press("Enter");
+    for (const index of [0, 1] as const) {
+      await expect(panel(frame, index).getByTestId("search-empty")).toBeAttached({ timeout: 15_000 });
+      await expect(panel(frame, index).getByTestId("search-progress")).toHaveCount(0);
+    }
+    // More than one try before giving up, and one line for all of them.
+    expect(chunkRequests).toBeGreaterThan(1);
+    const warnings = async () =>
+      (await host.logs()).filter((l) => l.content.startsWith("⚠️ result lists failed to load"));
+    expect(await warnings()).toHaveLength(1);
+
+    chunkFails = false;
+    await input.fill("1001");
+    await input.press("Enter");
+    await expect(panel(frame, 0).getByTestId("room-row").first()).toBeVisible();
+    expect(await warnings()).toHaveLength(1);
+  });
+
   test("a history chip searches again and moves to the front; delete-all empties the history", async ({
     page,
   }) => {

@@ -10,6 +10,8 @@ import { appContainer } from "./core/state/appContainer";
 import { appThemeTypeProvider } from "./core/theme/themeProviders";
 import { installDebugCounters } from "./core/debug/debugCounters";
 import { prefetchScreen, screens } from "./screens";
+import { HybridNavigator } from "./core/navigation/HybridNavigator";
+import { showStartupWait } from "./StartupWait";
 
 const TAG = "App";
 
@@ -34,15 +36,19 @@ export async function main(): Promise<void> {
   RouteConfig.setScreens(screens);
   prefetchScreen(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
   const ui = import("./MyApp");
+  // A host slow to answer leaves no black page without a way out.
+  const launchPageId = new URLSearchParams(location.search).get(LAUNCH_PARAMS.pageId) ?? undefined;
+  const hideStartupWait = showStartupWait(() => HybridNavigator.instance.closeHostPage(launchPageId));
 
   const appInfo = await AppChannel.getAppInfo();
   LocalizationsManager.applySyncLanguageFromNative(appInfo?.language ?? "en");
-  const startLocale = LocalizationsManager.currentLocale;
   await DynamicHostManager.fetchHosts();
   applySystemBarStyle();
   AppLog.info("🖥️ 开始启动用户界面", TAG);
   const { mountApp } = await ui;
-  mountApp(document.getElementById("root")!, container, startLocale);
+  hideStartupWait();
+  // The language current now: a push that came while start-up waited is not lost.
+  mountApp(document.getElementById("root")!, container, LocalizationsManager.currentLocale);
 }
 
 /** Status and navigation bars take the page's own colour. */

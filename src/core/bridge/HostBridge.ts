@@ -212,6 +212,7 @@ export class HostBridge {
         this.drop(decoded.reason, text);
         return;
       }
+      if (decoded.problem !== undefined) this.warn(`⚠️ ${decoded.problem}`, text);
       this.dispatch(decoded.message);
     } catch (error) {
       // Last line of defence: nothing inbound may throw into the page.
@@ -288,11 +289,15 @@ export class HostBridge {
 
   private drop(reason: string, text: unknown): void {
     this.droppedCount++;
+    this.warn(`⚠️ dropped inbound message: ${reason}`, text);
+  }
+
+  private warn(what: string, text: unknown): void {
     this.notify(CHANNELS.app, "writeLog", {
       level: 3,
       scene: LOG_SCENE,
       tag: "Bridge",
-      content: `⚠️ dropped inbound message: ${reason}: ${sampleOf(text)}`,
+      content: `${what}: ${sampleOf(text)}`,
     });
   }
 }

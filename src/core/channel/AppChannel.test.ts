@@ -103,6 +103,12 @@ describe("inbound calls", () => {
     [{ theme: 7 }, AppTheme.defaultTheme, "7"],
     [{ theme: 2.5 }, AppTheme.defaultTheme, "null"],
     [{ theme: "dark" }, AppTheme.defaultTheme, "null"],
+    [{ theme: [3] }, AppTheme.defaultTheme, "null"],
+    [{ theme: ["4"] }, AppTheme.defaultTheme, "null"],
+    [{ theme: { value: 3 } }, AppTheme.defaultTheme, "null"],
+    [{ theme: true }, AppTheme.defaultTheme, "null"],
+    [{ theme: null }, AppTheme.defaultTheme, "null"],
+    [{ theme: " 2 " }, AppTheme.portugal, "2"],
     [{}, AppTheme.defaultTheme, "null"],
     ["3", AppTheme.defaultTheme, "null"],
   ])("syncTheme %j selects %s", async (args, theme, valueText) => {

@@ -199,10 +199,13 @@ export class AppChannel {
       }
       case "syncTheme": {
         const raw = isJsonMap(call.args) ? call.args.theme : undefined;
+        // Only a number or a number's text selects: a list's text form ("3" for [3]) does not.
         const value =
           typeof raw === "number" && Number.isInteger(raw)
             ? raw
-            : parseIntText(raw === undefined ? "null" : String(raw));
+            : typeof raw === "string"
+              ? parseIntText(raw)
+              : undefined;
         const theme = AppTheme.fromValue(value);
         AppChannel.writeLog(1, TAG, `🎨 同步主题：${value ?? "null"} → ${theme}`);
         this.themePush.deliver(theme);

@@ -113,12 +113,12 @@ export class NetChannel {
   }
 }
 
-/** Every value in its text form; an absent value becomes "null". */
+/** Every value in its text form; an absent value is an empty entry (its host is left as it is). */
 function textMap(map: JsonMap): Record<string, string> {
   return Object.fromEntries(
     Object.keys(map).map((key) => {
       const value = map[key];
-      return [key, typeof value === "string" ? value : valueToText(value)];
+      return [key, typeof value === "string" ? value : value == null ? "" : valueToText(value)];
     }),
   );
 }

@@ -1,4 +1,4 @@
-import { createEffect, For, onCleanup, onMount, Show, type JSX } from "solid-js";
+import { createEffect, For, on, onCleanup, onMount, Show, untrack, type JSX } from "solid-js";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { Navigator } from "../../core/navigation/Navigator";
 import { argbToCss } from "../../core/theme/argbToCss";
@@ -9,7 +9,7 @@ import { useRead, useWatch } from "../../widgets/state";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { filterSearchInput } from "./filterSearchInput";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
-import { loadResultLists } from "./resultLists";
+import { loadResultLists, resultListsFailed } from "./resultLists";
 import { RoomSearchResultPage } from "./RoomSearchResultPage";
 import { SearchPager } from "./SearchPager";
 import { ZaylerSearchResultPage } from "./ZaylerSearchResultPage";
@@ -38,6 +38,16 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   let field: HTMLInputElement | undefined;
   let focusTimer: ReturnType<typeof setTimeout> | undefined;
   let firstFrame: number | undefined;
+
+  // Lists whose code failed to load get another try with each new search.
+  createEffect(
+    on(
+      () => state().isSearching,
+      (searching) => {
+        if (searching && untrack(resultListsFailed)) void loadResultLists();
+      },
+    ),
+  );
 
   const searchTips = () => [texts().live_room_search_room_tip, texts().live_room_search_zayler_tip] as const;
   const searchTypes = () =>

@@ -11,6 +11,7 @@ import { LocaleProvider } from "../../widgets/l10n/useTexts";
 import { ProviderScope } from "../../widgets/state";
 import { BlacklistPage } from "./BlacklistPage";
 import { blacklistViewModelProvider } from "./BlacklistViewModel";
+import { feedbackTextsForLanguage } from "../../l10n/FeedbackTexts";
 
 const EN = new AppLocalizationsEn();
 const BLACKLIST = "/api/user/relation/blacklists";
@@ -206,7 +207,7 @@ describe("BlacklistPage", () => {
     expect(host.calls("updateRelationship").map((c) => c.a)).toEqual([{ uid: "202", relationship: 3 }]);
   });
 
-  it("keeps the row and shows no success toast when the unblock fails", async () => {
+  it("keeps the row and says the unblock failed when it fails", async () => {
     serve(UNBLOCK, { ec: 1, em: "no" });
     const view = openPage();
     await view.findByText("Alice");
@@ -214,9 +215,8 @@ describe("BlacklistPage", () => {
       view.container.querySelector('[data-uid="202"] [data-testid="blacklist-unblock"]')!,
     );
     await expect.poll(() => requests(UNBLOCK).length).toBe(1);
-    for (let i = 0; i < 3; i++) await host.flush();
+    await expect.poll(toasts).toEqual([feedbackTextsForLanguage("en").unblockFailed]);
     expect(rows(view.container)).toEqual(["101", "202", "303"]);
-    expect(toasts()).toEqual([]);
   });
 
   it("shows no toast for an unblock confirmed after the page closed", async () => {

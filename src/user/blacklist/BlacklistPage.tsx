@@ -1,9 +1,10 @@
 import { Match, Show, Switch, createEffect, createSignal, onCleanup, type JSX } from "solid-js";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
+import { feedbackTextsFor } from "../../l10n/FeedbackTexts";
 import { AppChannel } from "../../core/channel/AppChannel";
 import { UIChannel } from "../../core/channel/UIChannel";
 import { RTLImage } from "../../widgets/RTLImage";
-import { useTexts } from "../../widgets/l10n/useTexts";
+import { useLocale, useTexts } from "../../widgets/l10n/useTexts";
 import { NormalRefreshFooter } from "../../widgets/refresh/NormalRefreshFooter";
 import { NormalRefreshHeader } from "../../widgets/refresh/NormalRefreshHeader";
 import { PullToRefreshList } from "../../widgets/refresh/PullToRefreshList";
@@ -47,6 +48,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const viewModel = useRead(blacklistViewModelProvider);
   const texts = useTexts();
   const labels = useControlLabels();
+  const locale = useLocale();
   const [searchText, setSearchText] = createSignal("");
   const [searchActive, setSearchActive] = createSignal(false);
   const refreshController = new RefreshController();
@@ -103,9 +105,22 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     refreshController.finishLoad(s !== undefined && !s.hasMore ? "noMore" : "success");
   };
 
+  // The uids whose unblock is in flight: their buttons show progress and take no further taps.
+  const [unblocking, setUnblocking] = createSignal<ReadonlySet<string>>(new Set());
   const onUnblock = (user: BlacklistUserModel) => {
+    if (unblocking().has(user.uid)) return;
+    setUnblocking((now) => new Set(now).add(user.uid));
     void viewModel.unblock(user).then((confirmed) => {
-      if (confirmed) showToast(texts().profile_settings_blacklist_unblock_success);
+      setUnblocking((now) => {
+        const next = new Set(now);
+        next.delete(user.uid);
+        return next;
+      });
+      showToast(
+        confirmed
+          ? texts().profile_settings_blacklist_unblock_success
+          : feedbackTextsFor(locale()).unblockFailed,
+      );
     });
   };
 
@@ -208,6 +223,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
             highlightKeyword={searching() ? s()?.searchKeyword : undefined}
             onProfileTap={() => AppChannel.gotoProfile(user.uid)}
             onUnblockTap={() => onUnblock(user)}
+            unblocking={() => unblocking().has(user.uid)}
             texts={texts()}
           />
         )}
@@ -226,11 +242,25 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
           </Match>
           <Match when={errorOf(state())}>
             {(s) => (
-              <div class={styles.center} role="alert">
-                <p class={styles.errorText} dir="auto">
-                  {s().message}
-                </p>
-              </div>
+              // The failure is pulled to refresh as the list was: no dead end short of leaving the screen.
+              <PullToRefreshList
+                class={styles.list}
+                controller={refreshController}
+                data={[]}
+                itemSize={ROW_HEIGHT}
+                header={NormalRefreshHeader}
+                onRefresh={onRefresh}
+                placeholder={
+                  <div class={styles.center} role="alert">
+                    <p class={styles.errorText} dir="auto">
+                      {s().message}
+                    </p>
+                  </div>
+                }
+                aria-label={texts().profile_settings_blacklist_title}
+              >
+                {() => null}
+              </PullToRefreshList>
             )}
           </Match>
           <Match when={listIdentity()} keyed>
