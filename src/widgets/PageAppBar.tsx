@@ -13,9 +13,7 @@ export function PageAppBar(props: { title: string }): JSX.Element {
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
         </svg>
       </button>
-      <h1 class={styles.title} dir="auto">
-        {props.title}
-      </h1>
+      <h1 class={styles.title}>{props.title}</h1>
     </header>
   );
 }

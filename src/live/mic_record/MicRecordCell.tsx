@@ -31,7 +31,8 @@ export interface MicRecordCellProps {
 
 /**
  * One mic operation: its text as one wrapping paragraph of coloured runs, then its time when it has one.
- * Runs are text nodes, never markup, each isolated so a name in another script keeps its own direction.
+ * Runs are text nodes, never markup, and none is isolated: the bidirectional algorithm orders the whole sentence
+ * in the page's direction, so a name stays beside the words around it in either script.
  */
 export function MicRecordCell(props: MicRecordCellProps): JSX.Element {
   // Records are immutable and the list builds a new cell for another record, so the cell is built once:
@@ -39,13 +40,13 @@ export function MicRecordCell(props: MicRecordCellProps): JSX.Element {
   const { text, dateTime } = props.record;
   const textClass = lineClass(styles.text, text);
   const runs = FontHtmlParser.toSpans(text).map((run) => (
-    <span dir="auto" style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
+    <span style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
   ));
   const timeClass = lineClass(styles.time, dateTime);
   const time =
     dateTime === "" ? undefined : (
       <p class={timeClass} style={{ color: TIME_COLOR }}>
-        <span dir="auto" textContent={dateTime} />
+        {dateTime}
       </p>
     );
   return (

@@ -83,14 +83,21 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Enter" || event.isComposing) return;
     event.preventDefault();
+    const text = field?.value ?? "";
     hideKeyboard();
-    void viewModel.submitSearch(field?.value ?? "");
+    void viewModel.submitSearch(text);
+    // Focus goes to the results the search fills (the keyboard stays closed), not to the page.
+    if (text !== "")
+      document.getElementById(PANEL_IDS[state().currentIndex === 1 ? 1 : 0])?.focus({ preventScroll: true });
   };
 
-  function onClear(): void {
+  function onClear(event: MouseEvent): void {
+    // A press by keyboard focused the control, which goes away with the text: focus returns to the field.
+    const fromControl = document.activeElement === event.currentTarget;
     if (field) field.value = "";
     lastText = "";
     viewModel.onClearSearchText();
+    if (fromControl) focusSearchField();
   }
 
   function onCancel(): void {

@@ -51,6 +51,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const [searchActive, setSearchActive] = createSignal(false);
   const refreshController = new RefreshController();
   let input: HTMLInputElement | undefined;
+  let body: HTMLElement | undefined;
   let mounted = true;
   onCleanup(() => {
     mounted = false;
@@ -78,11 +79,43 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     else viewModel.searchImmediate(keyword);
   };
 
+  // Focus left with a control the page took away (an unblocked row, the cancel control): it goes to the list.
+  const focusLost = () => {
+    const active = document.activeElement;
+    return active === null || active === document.body || active === body || !active.isConnected;
+  };
+  const focusList = () => {
+    const list = body?.querySelector<HTMLElement>("[data-pull-list]") ?? body;
+    list?.focus({ preventScroll: true });
+  };
+
+  /** Where focus goes once the row of `user` is gone: the same control of the row after it, or before it. */
+  const focusAfterRemoval = (user: BlacklistUserModel) => {
+    const focusedRow = document.activeElement?.closest("[data-uid]");
+    if (focusedRow?.getAttribute("data-uid") !== user.uid) return () => {};
+    const users = loadedOf(viewModel.state)?.users ?? [];
+    const at = users.findIndex((u) => u.uid === user.uid);
+    const neighbours = [users[at + 1], users[at - 1]].filter((u) => u !== undefined);
+    const control = document.activeElement?.getAttribute("data-testid");
+    return () => {
+      if (!mounted || !focusLost()) return;
+      for (const next of neighbours) {
+        const target = body?.querySelector<HTMLElement>(
+          `[data-uid="${CSS.escape(next.uid)}"] [data-testid="${control}"]`,
+        );
+        if (target) return target.focus({ preventScroll: true });
+      }
+      focusList();
+    };
+  };
+
   const onCancelSearch = () => {
     setSearchText("");
     input?.blur();
     setSearchActive(false);
-    void viewModel.loadList();
+    void viewModel.loadList().then(() => {
+      if (mounted && focusLost()) focusList();
+    });
   };
 
   const onClear = () => {
@@ -104,7 +137,9 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   };
 
   const onUnblock = (user: BlacklistUserModel) => {
+    const restoreFocus = focusAfterRemoval(user);
     void viewModel.unblock(user).then((confirmed) => {
+      restoreFocus();
       if (confirmed) showToast(texts().profile_settings_blacklist_unblock_success);
     });
   };
@@ -131,7 +166,8 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
           enterkeyhint="search"
           autocomplete="off"
           spellcheck={false}
-          dir="auto"
+          // Typed text keeps its own direction; an empty field (its placeholder) takes the page's.
+          dir={searchText() === "" ? undefined : "auto"}
           value={searchText()}
           placeholder={texts().search_nickname_uid_placeholder}
           aria-label={texts().search_nickname_uid_placeholder}
@@ -219,7 +255,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     <div class={styles.page} style={blacklistLookVariables()} data-testid="blacklist-page">
       <PageAppBar title={texts().profile_settings_blacklist_title} />
       <Show when={searchBarShown()}>{buildSearchBar()}</Show>
-      <main class={styles.body} data-state={state().kind}>
+      <main ref={body} class={styles.body} tabIndex={-1} data-state={state().kind}>
         <Switch>
           <Match when={state().kind === "loading"}>
             <LoadingState color={argbToCss(BLACKLIST_LOOK.accent)} />
