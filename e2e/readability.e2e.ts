@@ -259,3 +259,45 @@ test.describe("focus", () => {
     expect(await host.blockedUids()).not.toContain(uids[0]);
   });
 });
+
+test.describe("live region", () => {
+  const region = (frame: FrameLocator) => frame.getByTestId("live-region");
+
+  test("the search screen says that a search runs, what it found, and when it found nothing", async ({
+    page,
+  }) => {
+    const { host, frame } = await open(page, "liveRoomSearch");
+    await expect(region(frame)).toHaveText("");
+    await host.setLatency("request", 800);
+    const field = frame.getByTestId("search-input");
+    await field.fill("100004");
+    await field.press("Enter");
+    await expect(region(frame)).toHaveText("Searching…");
+    await expect(frame.getByTestId("search-progress").first()).toHaveCount(0);
+    const rooms = await frame.getByTestId("room-row").count();
+    const users = await frame.getByTestId("zayler-row").count();
+    expect(rooms + users).toBeGreaterThan(0);
+    await expect(region(frame)).toHaveText(`Rooms found: ${rooms}. Users found: ${users}.`);
+    await host.setLatency("request", 0);
+    await field.fill("98765432109876543210");
+    await field.press("Enter");
+    await expect(region(frame)).toHaveText("No results");
+  });
+
+  test("the blocklist says in Arabic what a search found and that an unblock is done", async ({ page }) => {
+    const { frame } = await open(page, "blacklist", { language: "ar" });
+    const first = frame.locator("[data-uid]").first();
+    await expect(first).toBeVisible();
+    await expect(region(frame)).toHaveText("");
+    const uid = (await first.getAttribute("data-uid"))!;
+    const name = (await first.locator("[data-testid=blacklist-profile] span span").first().textContent())!;
+    const input = frame.getByTestId("blacklist-search-input");
+    await input.tap();
+    await input.fill(uid);
+    await input.press("Enter");
+    await expect(frame.locator("[data-uid]")).toHaveCount(1);
+    await expect(region(frame)).toHaveText("المستخدمون المحظورون الذين وُجدوا: 1");
+    await frame.getByTestId("blacklist-unblock").tap();
+    await expect(region(frame)).toHaveText(`أُلغي حظر ${name}`);
+  });
+});

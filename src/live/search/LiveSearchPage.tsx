@@ -1,4 +1,5 @@
-import { createEffect, For, onCleanup, onMount, Show, type JSX } from "solid-js";
+import { createEffect, For, on, onCleanup, onMount, Show, type JSX } from "solid-js";
+import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { Navigator } from "../../core/navigation/Navigator";
 import { argbToCss } from "../../core/theme/argbToCss";
@@ -157,6 +158,24 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     if (focusTimer !== undefined) clearTimeout(focusTimer);
   });
 
+  // A search's outcome is heard as well as seen: it starts, then finds rooms and users or nothing.
+  const announcer = createAnnouncer();
+  createEffect(
+    on(
+      () => state().isSearching,
+      (searching, was) => {
+        const said = announcer.texts();
+        if (searching) return announcer.announce(said.searching);
+        if (!was) return;
+        const { roomResults, zaylerResults } = state();
+        const found = roomResults.length + zaylerResults.length > 0;
+        announcer.announce(
+          found ? said.searchResults(roomResults.length, zaylerResults.length) : said.noResults,
+        );
+      },
+    ),
+  );
+
   // Text put in by the view model itself (a history tap) reaches the field too.
   createEffect(() => {
     const text = state().searchText;
@@ -296,6 +315,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       onClick={onPageClick}
       data-testid="live-search-page"
     >
+      <announcer.Region />
       {buildSearchBar()}
       <Show when={state().showSearchHistory}>{buildSearchHistorySection()}</Show>
       {buildTabBar()}

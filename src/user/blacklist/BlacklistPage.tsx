@@ -1,4 +1,4 @@
-import { Match, Show, Switch, createEffect, createSignal, onCleanup, type JSX } from "solid-js";
+import { Match, Show, Switch, createEffect, createSignal, on, onCleanup, type JSX } from "solid-js";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { AppChannel } from "../../core/channel/AppChannel";
 import { UIChannel } from "../../core/channel/UIChannel";
@@ -12,7 +12,8 @@ import { useRead, useWatch } from "../../widgets/state";
 import { EmptyState, LoadingState } from "../../widgets/CenteredState";
 import { PageAppBar } from "../../widgets/PageAppBar";
 import type { BlacklistUserModel } from "../model/BlacklistUserModel";
-import { BlacklistCell } from "./BlacklistCell";
+import { BlacklistCell, UID_PREFIX } from "./BlacklistCell";
+import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { BlacklistError, BlacklistLoaded, type BlacklistState } from "./BlacklistState";
 import { blacklistViewModelProvider } from "./BlacklistViewModel";
 import { BLACKLIST_LOOK, blacklistLookVariables } from "./blacklistLook";
@@ -58,6 +59,24 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     refreshController.dispose();
   });
 
+  const announcer = createAnnouncer();
+  // The keyword of a submitted search whose outcome has not been announced yet.
+  let searchToAnnounce: string | undefined;
+  createEffect(
+    on(state, (s) => {
+      const said = announcer.texts();
+      if (s.kind === "loading") return announcer.announce(said.loading);
+      const loaded = loadedOf(s);
+      if (loaded?.isSearchMode && loaded.searchKeyword === searchToAnnounce) {
+        searchToAnnounce = undefined;
+        const count = loaded.users.length;
+        return announcer.announce(count === 0 ? said.noResults : said.blockedUsersFound(count));
+      }
+      // A finished load says nothing more than the list it shows; the failure text is an alert of its own.
+      announcer.withdraw(said.loading);
+    }),
+  );
+
   const showToast = (text: string) => {
     if (mounted) UIChannel.showToast(text);
   };
@@ -75,8 +94,9 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
 
   const onSearchSubmit = (text: string) => {
     const keyword = text.trim();
-    if (keyword === "") showToast(texts().chat_search_text_empty_toast);
-    else viewModel.searchImmediate(keyword);
+    if (keyword === "") return showToast(texts().chat_search_text_empty_toast);
+    searchToAnnounce = keyword;
+    viewModel.searchImmediate(keyword);
   };
 
   // Focus left with a control the page took away (an unblocked row, the cancel control): it goes to the list.
@@ -140,6 +160,9 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     const restoreFocus = focusAfterRemoval(user);
     void viewModel.unblock(user).then((confirmed) => {
       restoreFocus();
+      const name = user.sign === "" ? UID_PREFIX + user.uid : user.sign;
+      if (mounted)
+        announcer.announce((confirmed ? announcer.texts().unblocked : announcer.texts().unblockFailed)(name));
       if (confirmed) showToast(texts().profile_settings_blacklist_unblock_success);
     });
   };
@@ -254,6 +277,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   return (
     <div class={styles.page} style={blacklistLookVariables()} data-testid="blacklist-page">
       <PageAppBar title={texts().profile_settings_blacklist_title} />
+      <announcer.Region />
       <Show when={searchBarShown()}>{buildSearchBar()}</Show>
       <main ref={body} class={styles.body} tabIndex={-1} data-state={state().kind}>
         <Switch>
