@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { DevHost } from "./support/devHost";
-import type { WireValue } from "../src/core/bridge/protocol";
+import { CHANNELS, type WireValue } from "../src/core/bridge/protocol";
 
 /** A server of the test's own, for replies the demo data does not contain. */
 const TEST_SERVER = "https://readability.example.test";
@@ -299,5 +299,63 @@ test.describe("live region", () => {
     await expect(region(frame)).toHaveText("المستخدمون المحظورون الذين وُجدوا: 1");
     await frame.getByTestId("blacklist-unblock").tap();
     await expect(region(frame)).toHaveText(`أُلغي حظر ${name}`);
+  });
+});
+
+test.describe("touch targets", () => {
+  /**
+   * Which control answers a tap at each corner of the 44 × 44 square around `control`'s centre (1 px inside),
+   * and the box the control draws.
+   */
+  function reach(control: Locator) {
+    return control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const corners = [
+        [x - 21, y - 21],
+        [x + 21, y - 21],
+        [x - 21, y + 21],
+        [x + 21, y + 21],
+      ] as const;
+      return {
+        drawn: [Math.round(box.width), Math.round(box.height)],
+        hits: corners.map(([cx, cy]) => {
+          const hit = document.elementFromPoint(cx, cy);
+          return hit === el || el.contains(hit);
+        }),
+      };
+    });
+  }
+
+  test("small controls answer taps over 44 × 44 and draw what they drew", async ({ page }) => {
+    const host = await DevHost.open(page);
+    // The history is kept by the host per user; a first page writes it as the module would.
+    const seeding = await host.openPage("liveRoomSearch");
+    await host.waitForModuleMessage("getAppStorage", seeding);
+    await host.callHostFromPage(seeding, CHANNELS.app, "setAppStorage", {
+      key: "live_room_search_history",
+      bindUser: true,
+      value: JSON.stringify(["100042", "888"]),
+    });
+    await host.closePage(seeding);
+    const search = host.frame(await host.openPage("liveRoomSearch"));
+    await search.getByTestId("search-input").fill("12");
+    const all = { hits: [true, true, true, true] };
+    expect(await reach(search.getByTestId("search-clear"))).toEqual({ drawn: [28, 28], ...all });
+    expect(await reach(search.getByTestId("history-delete"))).toEqual({ drawn: [32, 32], ...all });
+    const chip = await reach(search.getByTestId("history-chip").last());
+    expect(chip.drawn[1]).toBe(28);
+    expect(chip.hits).toEqual(all.hits);
+
+    const blocklist = await open(page, "blacklist");
+    const unblock = await reach(blocklist.frame.getByTestId("blacklist-unblock").first());
+    expect(unblock.drawn[1]).toBe(30);
+    expect(unblock.hits).toEqual(all.hits);
+    await blocklist.frame.getByTestId("blacklist-search-input").fill("a");
+    expect(await reach(blocklist.frame.getByTestId("blacklist-search-clear"))).toEqual({
+      drawn: [28, 28],
+      ...all,
+    });
   });
 });

@@ -64,7 +64,13 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
   });
 
   return (
-    <div class={styles.page} style={{ background: argbToCss(LOOK.pageBackgroundColor) }}>
+    <div
+      class={styles.page}
+      style={{
+        background: argbToCss(LOOK.pageBackgroundColor),
+        "--icon-backplate": argbToCss(LOOK.pageBackgroundColor),
+      }}
+    >
       <PageAppBar title={texts().live_mic_operation_record_title} />
       <announcer.Region />
       <main class={styles.body}>

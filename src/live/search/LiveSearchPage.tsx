@@ -215,6 +215,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
             onPointerDown={(event) => event.preventDefault()}
             onMouseDown={(event) => event.preventDefault()}
             onClick={onClear}
+            data-hit-area=""
             data-testid="search-clear"
           >
             <RTLImage.asset name={theme().searchClearImage} width={24} height={24} />
@@ -244,6 +245,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
           class={`${styles.iconButton} ${styles.deleteButton}`}
           aria-label={labels().deleteHistory}
           onClick={() => viewModel.clearAllHistory()}
+          data-hit-area=""
           data-testid="history-delete"
         >
           <RTLImage.asset name={theme().historyDeleteImage} width={22} height={22} />
@@ -258,9 +260,10 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
                 class={styles.chip}
                 dir="auto"
                 onClick={() => onChipTap(entry)}
+                data-hit-area=""
                 data-testid="history-chip"
               >
-                {entry}
+                <span class={styles.chipText}>{entry}</span>
               </button>
             </li>
           )}
@@ -305,6 +308,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       style={{
         background: argbToCss(theme().pageBackgroundColor),
         color: argbToCss(theme().primaryTextColor),
+        "--icon-backplate": argbToCss(theme().pageBackgroundColor),
         "--search-border-color": argbToCss(theme().searchBorderColor),
         "--search-hint-color": argbToCss(theme().hintTextColor),
         "--history-chip-color": argbToCss(theme().historyChipColor),

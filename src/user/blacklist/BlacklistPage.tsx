@@ -206,6 +206,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
             aria-label={labels().clear}
             onPointerDown={(event) => event.preventDefault()}
             onClick={onClear}
+            data-hit-area=""
             data-testid="blacklist-search-clear"
           >
             <RTLImage.asset name={IMAGES.clear} width={24} height={24} />

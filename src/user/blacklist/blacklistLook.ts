@@ -21,6 +21,7 @@ export const BLACKLIST_LOOK = {
 export function blacklistLookVariables(): Record<string, string> {
   return {
     "--blacklist-background": argbToCss(BLACKLIST_LOOK.background),
+    "--icon-backplate": argbToCss(BLACKLIST_LOOK.background),
     "--blacklist-primary": argbToCss(BLACKLIST_LOOK.primaryText),
     "--blacklist-secondary": argbToCss(BLACKLIST_LOOK.secondaryText),
     "--blacklist-accent": argbToCss(BLACKLIST_LOOK.accent),
