@@ -1,9 +1,12 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { SERVER_PATHS } from "../devhost/backend/serverPaths";
 import { DevHost } from "./support/devHost";
 import { CHANNELS, type WireValue } from "../src/core/bridge/protocol";
 
 /** A server of the test's own, for replies the demo data does not contain. */
 const TEST_SERVER = "https://readability.example.test";
+/** In the demo data the fifth room has no mic records. */
+const EMPTY_ROOM = "100004";
 
 test.use({ hasTouch: true });
 
@@ -357,5 +360,47 @@ test.describe("touch targets", () => {
       drawn: [28, 28],
       ...all,
     });
+  });
+});
+
+test.describe("small things", () => {
+  test("the document title names the screen in the current language", async ({ page }) => {
+    const host = await DevHost.open(page);
+    await host.setAppInfo({ language: "ar" });
+    const pageId = await host.openPage("blacklist");
+    const frame = await host.frameOf(pageId);
+    await expect.poll(() => frame.title()).toBe("قائمة الحظر");
+    await host.pushLanguage("en");
+    await expect.poll(() => frame.title()).toBe("Blocklist");
+    await host.setAppInfo({ language: "en" });
+    const search = await host.frameOf(await host.openPage("liveRoomSearch"));
+    await expect.poll(() => search.title()).toBe("Live search");
+  });
+
+  test("the blocklist keeps the search bar's space while its first page loads", async ({ page }) => {
+    const host = await DevHost.open(page);
+    await host.setLatency(`request:${SERVER_PATHS.blacklist}`, 1500);
+    const frame = host.frame(await host.openPage("blacklist"));
+    const bodyTop = () => frame.locator("main").evaluate((main) => main.getBoundingClientRect().top);
+    await expect(frame.getByRole("status").first()).toBeVisible();
+    const whileLoading = await bodyTop();
+    await expect(frame.locator("[data-uid]").first()).toBeVisible();
+    await expect(frame.getByTestId("blacklist-search-input")).toBeVisible();
+    expect(await bodyTop()).toBe(whileLoading);
+  });
+
+  test("escape closes the top page inside a web host, as back does", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const first = await host.openPage("blacklist");
+    const second = await host.openPage("micOperationRecord", { roomId: EMPTY_ROOM });
+    await expect(host.frame(second).locator("main img")).toBeVisible();
+    await host.frame(second).getByRole("button", { name: "Back" }).press("Escape");
+    await expect.poll(async () => (await host.pages()).map((p) => p.pageId)).toEqual([first]);
+    // Escape in a field with text empties the field and keeps the page.
+    const input = host.frame(first).getByTestId("blacklist-search-input");
+    await input.fill("abc");
+    await input.press("Escape");
+    await expect(input).toHaveValue("");
+    expect((await host.pages()).map((p) => p.pageId)).toEqual([first]);
   });
 });

@@ -9,6 +9,7 @@ import { ProviderScope } from "./widgets/state";
 import { LocaleProvider } from "./widgets/l10n/useTexts";
 import { NavigationHost } from "./widgets/navigation/NavigationHost";
 import { trackFocusSource } from "./widgets/focus/trackFocusSource";
+import { closeOnEscape } from "./core/navigation/closeOnEscape";
 import "./assets/fonts/airbnb.css";
 import "./styles/app.css";
 
@@ -54,6 +55,7 @@ export function MyApp(props: { locale: Locale }) {
   });
 
   onCleanup(trackFocusSource(document.documentElement));
+  onCleanup(closeOnEscape(document));
 
   const navigator = HybridNavigator.instance;
   navigator.buildInitialRoute();

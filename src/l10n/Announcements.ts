@@ -2,10 +2,11 @@ import type { Locale } from "../core/language/Locale";
 
 /**
  * Short texts a screen reader hears when something finishes that the eye sees by itself: a search's outcome, a
- * load, an unblock. The text tables have no keys for these, so the module keeps them here, in every supported
+ * load, an unblock; and the document title of the search screen, which shows no title of its own. The text tables have no keys for these, so the module keeps them here, in every supported
  * language. Counts are written as "label: number", which reads right without plural forms in every language.
  */
 export interface Announcements {
+  readonly searchPageTitle: string;
   readonly searching: string;
   readonly loading: string;
   readonly noResults: string;
@@ -18,6 +19,7 @@ export interface Announcements {
 }
 
 const EN: Announcements = {
+  searchPageTitle: "Live search",
   searching: "Searching…",
   loading: "Loading…",
   noResults: "No results",
@@ -30,6 +32,7 @@ const EN: Announcements = {
 };
 
 const ZH: Announcements = {
+  searchPageTitle: "直播搜索",
   searching: "正在搜索…",
   loading: "正在加载…",
   noResults: "没有结果",
@@ -43,6 +46,7 @@ const ZH: Announcements = {
 
 const BY_LOCALE: Readonly<Record<string, Announcements>> = {
   ar: {
+    searchPageTitle: "البحث المباشر",
     searching: "جارٍ البحث…",
     loading: "جارٍ التحميل…",
     noResults: "لا توجد نتائج",
@@ -55,6 +59,7 @@ const BY_LOCALE: Readonly<Record<string, Announcements>> = {
   },
   en: EN,
   ru: {
+    searchPageTitle: "Поиск эфиров",
     searching: "Идёт поиск…",
     loading: "Загрузка…",
     noResults: "Ничего не найдено",
@@ -66,6 +71,7 @@ const BY_LOCALE: Readonly<Record<string, Announcements>> = {
     unblockFailed: (name) => `Не удалось разблокировать: ${name}`,
   },
   tr: {
+    searchPageTitle: "Canlı arama",
     searching: "Aranıyor…",
     loading: "Yükleniyor…",
     noResults: "Sonuç yok",

@@ -1,5 +1,6 @@
 import { createEffect, For, on, onCleanup, onMount, Show, type JSX } from "solid-js";
 import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
+import { useDocumentTitle } from "../../widgets/useDocumentTitle";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { Navigator } from "../../core/navigation/Navigator";
 import { argbToCss } from "../../core/theme/argbToCss";
@@ -160,6 +161,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
 
   // A search's outcome is heard as well as seen: it starts, then finds rooms and users or nothing.
   const announcer = createAnnouncer();
+  useDocumentTitle(() => announcer.texts().searchPageTitle);
   createEffect(
     on(
       () => state().isSearching,

@@ -87,6 +87,19 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     if (s?.hasMore) refreshController.resetFooter();
   });
 
+  // Until the first page is in, the bar's space is kept, so the rows do not jump down when they arrive.
+  const [firstLoadDone, setFirstLoadDone] = createSignal(false);
+  createEffect(() => {
+    if (state().kind !== "loading") setFirstLoadDone(true);
+  });
+  const reservedSearchBar = () => (
+    <Show when={!firstLoadDone()}>
+      <div class={`${styles.searchBar} ${styles.reserved}`} aria-hidden="true">
+        <div class={styles.searchBox} />
+      </div>
+    </Show>
+  );
+
   const searchBarShown = () => {
     const s = loadedOf(state());
     return (s !== undefined && (s.users.length > 0 || s.isSearchMode)) || searchActive();
@@ -279,7 +292,9 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     <div class={styles.page} style={blacklistLookVariables()} data-testid="blacklist-page">
       <PageAppBar title={texts().profile_settings_blacklist_title} />
       <announcer.Region />
-      <Show when={searchBarShown()}>{buildSearchBar()}</Show>
+      <Show when={searchBarShown()} fallback={reservedSearchBar()}>
+        {buildSearchBar()}
+      </Show>
       <main ref={body} class={styles.body} tabIndex={-1} data-state={state().kind}>
         <Switch>
           <Match when={state().kind === "loading"}>
