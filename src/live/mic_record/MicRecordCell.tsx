@@ -14,6 +14,9 @@ const TIME_COLOR = argbToCss(AppThemeData.defaultTheme.secondaryTextColor);
  */
 export const UNKERNED_TEXT_CHARS = 1000;
 
+/** Embeddings, overrides and isolates, which would otherwise run on past their run. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
 function lineClass(base: string | undefined, text: string): string {
   return text.length > UNKERNED_TEXT_CHARS ? `${base ?? ""} ${styles.unkerned ?? ""}`.trim() : (base ?? "");
 }
@@ -31,7 +34,7 @@ export interface MicRecordCellProps {
 
 /**
  * One mic operation: its text as one wrapping paragraph of coloured runs, then its time when it has one.
- * Runs are text nodes, never markup, and none is isolated: the bidirectional algorithm orders the whole sentence
+ * Runs are text nodes, never markup, and are not isolated: the bidirectional algorithm orders the whole sentence
  * in the page's direction, so a name stays beside the words around it in either script.
  */
 export function MicRecordCell(props: MicRecordCellProps): JSX.Element {
@@ -39,9 +42,14 @@ export function MicRecordCell(props: MicRecordCellProps): JSX.Element {
   // `@once` and local names keep the compiler from wrapping each attribute in a reactive computation.
   const { text, dateTime } = props.record;
   const textClass = lineClass(styles.text, text);
-  const runs = FontHtmlParser.toSpans(text).map((run) => (
-    <span style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
-  ));
+  const runs = FontHtmlParser.toSpans(text).map((run) =>
+    // A run holding its own direction controls (an override in a name) is isolated, so they end with it.
+    BIDI_CONTROLS.test(run.text) ? (
+      <span dir="auto" style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
+    ) : (
+      <span style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
+    ),
+  );
   const timeClass = lineClass(styles.time, dateTime);
   const time =
     dateTime === "" ? undefined : (
