@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type CDPSession, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../devhost/backend/demoAccounts";
 import { BLOCKLIST_PAGE_SIZE } from "../devhost/backend/DemoBackend";
@@ -7,6 +6,7 @@ import type { WireCall } from "../src/core/bridge/protocol";
 import { AppLocalizationsAr } from "../src/l10n/AppLocalizationsAr";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
 import { feedbackTextsForLanguage } from "../src/l10n/FeedbackTexts";
+import { axeFindings } from "./support/axe";
 import { DevHost } from "./support/devHost";
 
 const ROUTE = "blacklist";
@@ -123,9 +123,7 @@ async function search(frame: FrameLocator, text: string): Promise<void> {
 }
 
 async function expectNoSeriousViolations(page: Page, pageId: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(`iframe[data-page-id="${pageId}"]`).analyze();
-  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  expect(await axeFindings(page, pageId)).toEqual([]);
 }
 
 test.describe("blocklist", () => {

@@ -1,7 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { CHANNELS } from "../src/core/bridge/protocol";
 import { createDemoDataset } from "../devhost/backend/DemoDataset";
+import { axeFindings } from "./support/axe";
 import { DevHost } from "./support/devHost";
 
 const ROUTE = "liveRoomSearch";
@@ -110,34 +110,8 @@ async function traces(host: DevHost, eid: string) {
   return (await host.traces()).filter((t) => t.eid === eid);
 }
 
-/**
- * Two texts take the host palettes' muted colours, which sit below 4.5:1 on their backgrounds by the palettes'
- * own design: an unselected tab's title and the no-results line. They are reported to the palette's owners;
- * every other node, and every other rule on these nodes, must pass.
- */
-const PALETTE_MUTED_TEXT = "[role=tab][aria-selected=false] > *, [data-testid=search-empty] > p";
-
 async function expectNoSeriousViolations(page: Page, pageId: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(`iframe[data-page-id="${pageId}"]`).analyze();
-  const frame = page.frameLocator(`iframe[data-page-id="${pageId}"]`);
-  const found: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
-    for (const node of violation.nodes) {
-      const inner = String(node.target[node.target.length - 1]);
-      if (violation.id === "color-contrast") {
-        const muted = await frame
-          .locator("body")
-          .evaluate((_, [selector, allowed]) => !!document.querySelector(selector)?.matches(allowed), [
-            inner,
-            PALETTE_MUTED_TEXT,
-          ] as const);
-        if (muted) continue;
-      }
-      found.push(`${violation.id}: ${inner}`);
-    }
-  }
-  expect(found).toEqual([]);
+  expect(await axeFindings(page, pageId)).toEqual([]);
 }
 
 test.describe("live search", () => {

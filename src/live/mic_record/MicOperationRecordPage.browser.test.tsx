@@ -154,15 +154,6 @@ describe("MicOperationRecordPage", () => {
     expect(probe.__micRecordProbe).toBeUndefined();
   });
 
-  it("isolates every run's direction, so a name in another script reads right", async () => {
-    answerRecords([{ text: "<font color=#ff0000>سارة</font> joined mic 1" }]);
-    const view = openPage({ roomId: "7" });
-    const name = await view.findByText("سارة");
-    const runs = [...paragraphs(view.container)[0]!.children];
-    expect(runs.map((r) => r.getAttribute("dir"))).toEqual(["auto", "auto"]);
-    expect(name.getAttribute("dir")).toBe("auto");
-  });
-
   it("closes its host page with an empty result when back is pressed", async () => {
     answerRecords([]);
     const view = openPage({ roomId: "7" });

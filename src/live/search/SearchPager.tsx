@@ -210,6 +210,8 @@ export function SearchPager(props: SearchPagerProps): JSX.Element {
               class={styles.page}
               role="tabpanel"
               aria-labelledby={panel.labelledBy}
+              // The search key moves focus to the results.
+              tabIndex={-1}
               // Only a page at rest off screen leaves the reading and tab order.
               inert={settled() !== -1 && settled() !== index()}
               data-page={index()}

@@ -43,7 +43,7 @@ function rowShape(): HTMLElement {
             <span class={uidLineClass} dir="auto" />
           </span>
         </button>
-        <button type="button" class={unblock} data-testid="blacklist-unblock">
+        <button type="button" class={unblock} data-hit-area="" data-testid="blacklist-unblock">
           <span />
         </button>
       </div>

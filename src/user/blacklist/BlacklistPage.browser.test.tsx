@@ -142,7 +142,8 @@ describe("BlacklistPage", () => {
     await expect.poll(() => marks(view.container)).toEqual(["B", "b", "b"]);
     expect(requests(SEARCH)).toEqual([{ relationship: 4, keyword: "b" }]);
     expect(rows(view.container)).toEqual(["101"]);
-    expect(getComputedStyle(view.container.querySelector("mark")!).color).toBe("rgb(119, 100, 255)");
+    // The specified accent by default; a lifted one only when more contrast is asked for.
+    expect(getComputedStyle(view.container.querySelector("mark")!).color).toBe("rgb(110, 87, 254)");
     // No pulling to refresh a search result.
     expect(view.container.querySelector('[data-indicator="header"]')).toBeNull();
 

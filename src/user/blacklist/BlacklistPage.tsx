@@ -1,4 +1,4 @@
-import { Match, Show, Switch, createEffect, createSignal, onCleanup, type JSX } from "solid-js";
+import { Match, Show, Switch, createEffect, createSignal, on, onCleanup, type JSX } from "solid-js";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { feedbackTextsFor } from "../../l10n/FeedbackTexts";
 import { AppChannel } from "../../core/channel/AppChannel";
@@ -13,7 +13,8 @@ import { useRead, useWatch } from "../../widgets/state";
 import { EmptyState, LoadingState } from "../../widgets/CenteredState";
 import { PageAppBar } from "../../widgets/PageAppBar";
 import type { BlacklistUserModel } from "../model/BlacklistUserModel";
-import { BlacklistCell } from "./BlacklistCell";
+import { BlacklistCell, UID_PREFIX } from "./BlacklistCell";
+import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { BlacklistError, BlacklistLoaded, type BlacklistState } from "./BlacklistState";
 import { blacklistViewModelProvider } from "./BlacklistViewModel";
 import { BLACKLIST_LOOK, blacklistLookVariables } from "./blacklistLook";
@@ -53,11 +54,30 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const [searchActive, setSearchActive] = createSignal(false);
   const refreshController = new RefreshController();
   let input: HTMLInputElement | undefined;
+  let body: HTMLElement | undefined;
   let mounted = true;
   onCleanup(() => {
     mounted = false;
     refreshController.dispose();
   });
+
+  const announcer = createAnnouncer();
+  // The keyword of a submitted search whose outcome has not been announced yet.
+  let searchToAnnounce: string | undefined;
+  createEffect(
+    on(state, (s) => {
+      const said = announcer.texts();
+      if (s.kind === "loading") return announcer.announce(said.loading);
+      const loaded = loadedOf(s);
+      if (loaded?.isSearchMode && loaded.searchKeyword === searchToAnnounce) {
+        searchToAnnounce = undefined;
+        const count = loaded.users.length;
+        return announcer.announce(count === 0 ? said.noResults : said.blockedUsersFound(count));
+      }
+      // A finished load says nothing more than the list it shows; the failure text is an alert of its own.
+      announcer.withdraw(said.loading);
+    }),
+  );
 
   const showToast = (text: string) => {
     if (mounted) UIChannel.showToast(text);
@@ -69,6 +89,19 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     if (s?.hasMore) refreshController.resetFooter();
   });
 
+  // Until the first page is in, the bar's space is kept, so the rows do not jump down when they arrive.
+  const [firstLoadDone, setFirstLoadDone] = createSignal(false);
+  createEffect(() => {
+    if (state().kind !== "loading") setFirstLoadDone(true);
+  });
+  const reservedSearchBar = () => (
+    <Show when={!firstLoadDone()}>
+      <div class={`${styles.searchBar} ${styles.reserved}`} aria-hidden="true">
+        <div class={styles.searchBox} />
+      </div>
+    </Show>
+  );
+
   const searchBarShown = () => {
     const s = loadedOf(state());
     return (s !== undefined && (s.users.length > 0 || s.isSearchMode)) || searchActive();
@@ -76,15 +109,48 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
 
   const onSearchSubmit = (text: string) => {
     const keyword = text.trim();
-    if (keyword === "") showToast(texts().chat_search_text_empty_toast);
-    else viewModel.searchImmediate(keyword);
+    if (keyword === "") return showToast(texts().chat_search_text_empty_toast);
+    searchToAnnounce = keyword;
+    viewModel.searchImmediate(keyword);
+  };
+
+  // Focus left with a control the page took away (an unblocked row, the cancel control): it goes to the list.
+  const focusLost = () => {
+    const active = document.activeElement;
+    return active === null || active === document.body || active === body || !active.isConnected;
+  };
+  const focusList = () => {
+    const list = body?.querySelector<HTMLElement>("[data-pull-list]") ?? body;
+    list?.focus({ preventScroll: true });
+  };
+
+  /** Where focus goes once the row of `user` is gone: the same control of the row after it, or before it. */
+  const focusAfterRemoval = (user: BlacklistUserModel) => {
+    const focusedRow = document.activeElement?.closest("[data-uid]");
+    if (focusedRow?.getAttribute("data-uid") !== user.uid) return () => {};
+    const users = loadedOf(viewModel.state)?.users ?? [];
+    const at = users.findIndex((u) => u.uid === user.uid);
+    const neighbours = [users[at + 1], users[at - 1]].filter((u) => u !== undefined);
+    const control = document.activeElement?.getAttribute("data-testid");
+    return () => {
+      if (!mounted || !focusLost()) return;
+      for (const next of neighbours) {
+        const target = body?.querySelector<HTMLElement>(
+          `[data-uid="${CSS.escape(next.uid)}"] [data-testid="${control}"]`,
+        );
+        if (target) return target.focus({ preventScroll: true });
+      }
+      focusList();
+    };
   };
 
   const onCancelSearch = () => {
     setSearchText("");
     input?.blur();
     setSearchActive(false);
-    void viewModel.loadList();
+    void viewModel.loadList().then(() => {
+      if (mounted && focusLost()) focusList();
+    });
   };
 
   const onClear = () => {
@@ -110,12 +176,17 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const onUnblock = (user: BlacklistUserModel) => {
     if (unblocking().has(user.uid)) return;
     setUnblocking((now) => new Set(now).add(user.uid));
+    const restoreFocus = focusAfterRemoval(user);
     void viewModel.unblock(user).then((confirmed) => {
       setUnblocking((now) => {
         const next = new Set(now);
         next.delete(user.uid);
         return next;
       });
+      restoreFocus();
+      const name = user.sign === "" ? UID_PREFIX + user.uid : user.sign;
+      if (mounted)
+        announcer.announce((confirmed ? announcer.texts().unblocked : announcer.texts().unblockFailed)(name));
       showToast(
         confirmed
           ? texts().profile_settings_blacklist_unblock_success
@@ -146,7 +217,8 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
           enterkeyhint="search"
           autocomplete="off"
           spellcheck={false}
-          dir="auto"
+          // Typed text keeps its own direction; an empty field (its placeholder) takes the page's.
+          dir={searchText() === "" ? undefined : "auto"}
           value={searchText()}
           placeholder={texts().search_nickname_uid_placeholder}
           aria-label={texts().search_nickname_uid_placeholder}
@@ -162,6 +234,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
             aria-label={labels().clear}
             onPointerDown={(event) => event.preventDefault()}
             onClick={onClear}
+            data-hit-area=""
             data-testid="blacklist-search-clear"
           >
             <RTLImage.asset name={IMAGES.clear} width={24} height={24} />
@@ -234,8 +307,11 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   return (
     <div class={styles.page} style={blacklistLookVariables()} data-testid="blacklist-page">
       <PageAppBar title={texts().profile_settings_blacklist_title} />
-      <Show when={searchBarShown()}>{buildSearchBar()}</Show>
-      <main class={styles.body} data-state={state().kind}>
+      <announcer.Region />
+      <Show when={searchBarShown()} fallback={reservedSearchBar()}>
+        {buildSearchBar()}
+      </Show>
+      <main ref={body} class={styles.body} tabIndex={-1} data-state={state().kind}>
         <Switch>
           <Match when={state().kind === "loading"}>
             <LoadingState color={argbToCss(BLACKLIST_LOOK.accent)} />

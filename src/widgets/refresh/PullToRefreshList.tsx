@@ -412,6 +412,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
         class={styles.scroller}
         role="region"
         aria-label={props["aria-label"]}
+        // A screen moves focus here when the row that held it goes away.
+        tabIndex={-1}
         aria-busy={running(header()) || running(footer()) ? "true" : undefined}
         data-dragging={dragging() ? "true" : undefined}
         data-pull-list=""
