@@ -61,7 +61,7 @@ function plainDynamicImports(): Plugin {
 }
 
 const APP_CHUNK =
-  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/]|widgets[\\/](state[\\/]|l10n[\\/]|navigation[\\/]|RTLImage|svga[\\/](reducedMotion|CircularProgress)))|preload-helper|rolldown[\\/]runtime/;
+  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/]|widgets[\\/](state[\\/]|l10n[\\/]|navigation[\\/]|RTLImage|reducedMotion|CircularProgress))|preload-helper|rolldown[\\/]runtime/;
 
 export default defineConfig({
   base: "./",
@@ -72,7 +72,7 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     // One style sheet in the page's head and no preload links: the module loads from local files, where an
-    // extra round trip costs little and the preload helper's work at every dynamic import showed in start-up.
+    // extra round trip costs little, and the preload helper would run at every dynamic import.
     modulePreload: false,
     cssCodeSplit: false,
     assetsInlineLimit: 0,

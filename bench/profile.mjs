@@ -60,6 +60,7 @@ async function main() {
     await WORKLOADS[id]({
       browser,
       origin: server.origin,
+      hostOrigin: server.hostOrigin,
       fixtures,
       runs: 1,
       warmup: 1,

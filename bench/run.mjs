@@ -3,11 +3,13 @@
 // each workload in headless Chromium with the CPU throttled 4x, module (A) and baseline (B) alternating, and
 // writes bench/results.json, bench/RESULTS.md and bench/ratios.svg.
 //
-// Options: --runs N (counted runs per side, default 10), --warmup N (default 2), --only a,b (workload ids:
+// Options: --runs N (counted runs per side, default 12), --max-runs N (more runs, up to N, while the 90 %
+// interval of a judged ratio straddles its target; default 20), --warmup N (default 2), --only a,b (workload ids:
 // startup, searchReply, fling, append, micRecords, parser, bridge, lifecycle), --no-build (reuse bench/.runs),
 // --no-write (print only), --report-only (render RESULTS.md and ratios.svg again from bench/results.json, for
 // instance after editing bench/findings.md).
 import { mkdir, writeFile } from "node:fs/promises";
+import os from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildAll } from "./lib/build.mjs";
@@ -29,10 +31,12 @@ function option(name, fallback) {
 }
 const flag = (name) => process.argv.includes(`--${name}`);
 
-const runs = Number(option("runs", "10"));
+const runs = Number(option("runs", "12"));
+const maxRuns = Number(option("max-runs", "20"));
 const warmup = Number(option("warmup", "2"));
 const only = option("only", Object.keys(WORKLOADS).join(",")).split(",");
 const startedAt = Date.now();
+const loadAtStart = os.loadavg().map((v) => Math.round(v * 10) / 10);
 const elapsed = () => `${((Date.now() - startedAt) / 1000).toFixed(0)} s`;
 const log = (line) => console.log(`[bench ${elapsed()}] ${line}`);
 
@@ -57,7 +61,16 @@ async function main() {
   const browser = await launchBrowser();
   const raw = {};
   try {
-    const ctx = { browser, origin: server.origin, fixtures, runs, warmup, progress: log };
+    const ctx = {
+      browser,
+      origin: server.origin,
+      hostOrigin: server.hostOrigin,
+      fixtures,
+      runs,
+      maxRuns,
+      warmup,
+      progress: log,
+    };
     for (const id of only) {
       log(`${id}: start`);
       raw[id] = await WORKLOADS[id](ctx);
@@ -67,7 +80,7 @@ async function main() {
     await server.close();
   }
   const sizes = {
-    ...routeSizes(join(runsDir, "dist")),
+    ...routeSizes(join(runsDir, "dist"), raw.startup?.scriptsBeforeShown),
     baseline: pageSize(join(runsDir, "baselines"), "search.html"),
   };
   const meta = {
@@ -75,7 +88,10 @@ async function main() {
     chromium: browser.version(),
     cpuThrottling: CPU_THROTTLING,
     runs,
+    maxRuns,
     warmup,
+    load: os.loadavg().map((v) => Math.round(v * 10) / 10),
+    loadAtStart,
     seconds: Math.round((Date.now() - startedAt) / 1000),
     machine: await machine(),
   };
@@ -91,7 +107,6 @@ async function main() {
 }
 
 async function machine() {
-  const os = await import("node:os");
   const cpus = os.cpus();
   return {
     cpu: cpus[0]?.model ?? "unknown",

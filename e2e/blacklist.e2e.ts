@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type CDPSession, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../devhost/backend/demoAccounts";
 import { BLOCKLIST_PAGE_SIZE } from "../devhost/backend/DemoBackend";
@@ -6,6 +5,8 @@ import { SERVER_PATHS } from "../devhost/backend/serverPaths";
 import type { WireCall } from "../src/core/bridge/protocol";
 import { AppLocalizationsAr } from "../src/l10n/AppLocalizationsAr";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
+import { feedbackTextsForLanguage } from "../src/l10n/FeedbackTexts";
+import { axeFindings } from "./support/axe";
 import { DevHost } from "./support/devHost";
 
 const ROUTE = "blacklist";
@@ -62,6 +63,17 @@ async function requestsTo(host: DevHost, path: string): Promise<unknown[]> {
     .map((a) => a.param);
 }
 
+/**
+ * Waits until the page has dealt with everything before now: two frames (scroll events and observers have run),
+ * then a call from the host answered over the same channel, so whatever the page sent earlier has arrived.
+ */
+async function pageSettled(host: DevHost, pageId: string, frame: FrameLocator): Promise<void> {
+  await frame
+    .locator("body")
+    .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await host.callModule(pageId, "netChannel", "settled", null);
+}
+
 const toasts = async (host: DevHost) => (await host.toasts()).map((t) => t.toast);
 
 /** A finger on the screen, driven through the browser's own touch input so native scrolling takes part. */
@@ -111,9 +123,7 @@ async function search(frame: FrameLocator, text: string): Promise<void> {
 }
 
 async function expectNoSeriousViolations(page: Page, pageId: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(`iframe[data-page-id="${pageId}"]`).analyze();
-  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  expect(await axeFindings(page, pageId)).toEqual([]);
 }
 
 test.describe("blocklist", () => {
@@ -156,6 +166,43 @@ test.describe("blocklist", () => {
     await expect(rows(frame).first()).toBeVisible();
   });
 
+  test("a failed refresh shows the failure, which pulls to refresh back to the list", async ({ page }) => {
+    const { host, frame } = await openBlocklist(page);
+    const blocked = await host.blockedUids();
+    await expect(rows(frame).first()).toBeVisible();
+    await host.setFault(`request:${SERVER_PATHS.blacklist}`, { kind: "envelopeError", ec: 500, em: "busy" });
+    const finger = await Finger.on(page);
+    const pull = async () => {
+      const start = await centreTop(list(frame));
+      await finger.down(start.x, start.y);
+      await finger.moveBy(250);
+      await expect(header(frame)).toHaveAttribute("data-mode", "armed");
+      await finger.up();
+    };
+    await pull();
+    const failure = frame.getByRole("alert");
+    await expect(failure).toHaveText("Failed to load blacklist");
+    await expect(rows(frame)).toHaveCount(0);
+    await expect(header(frame)).toHaveAttribute("data-mode", "inactive");
+
+    // Pulled again while still failing: one more request, and the failure stays in place.
+    await pull();
+    await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.blacklist)).length).toBe(3);
+    await expect(header(frame)).toHaveAttribute("data-mode", "inactive");
+    await expect(failure).toHaveText("Failed to load blacklist");
+
+    await host.setFault(`request:${SERVER_PATHS.blacklist}`, null);
+    // The failure text itself takes the pull, as the list did: no dead end short of leaving.
+    const text = (await failure.boundingBox())!;
+    await finger.down(text.x + text.width / 2, text.y + text.height / 2);
+    await finger.moveBy(250);
+    await expect(header(frame)).toHaveAttribute("data-mode", "armed");
+    await finger.up();
+    await expect(rows(frame).first()).toHaveAttribute("data-uid", blocked[0]!);
+    await expect(failure).toHaveCount(0);
+    expect(await requestsTo(host, SERVER_PATHS.blacklist)).toHaveLength(4);
+  });
+
   test("a mouse drag past the trigger refreshes too", async ({ page }) => {
     const { host, frame } = await openBlocklist(page);
     await expect(rows(frame).first()).toBeVisible();
@@ -173,7 +220,7 @@ test.describe("blocklist", () => {
 
   test("scrolling to the end loads page after page, keeping the place, until the last", async ({ page }) => {
     test.setTimeout(180_000);
-    const { host, frame } = await openBlocklist(page);
+    const { host, pageId, frame } = await openBlocklist(page);
     const blocked = await host.blockedUids();
     await expect(rows(frame).first()).toBeVisible();
     const pages = Math.ceil(blocked.length / BLOCKLIST_PAGE_SIZE);
@@ -211,10 +258,39 @@ test.describe("blocklist", () => {
     expect(sent).toBe(pages);
     await list(frame).evaluate((el) => el.scrollBy(0, -400));
     await list(frame).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await pageSettled(host, pageId, frame);
     expect((await requestsTo(host, SERVER_PATHS.blacklist)).length).toBe(sent);
     await expect(footer(frame).getByTestId("circular-progress")).toHaveCount(0);
   });
+
+  for (const failure of [
+    { label: "an envelope error", fault: { kind: "envelopeError", ec: 500, em: "busy" } },
+    { label: "a platform failure", fault: { kind: "platformFailure" } },
+  ] as const) {
+    test(`a next page failing with ${failure.label} is asked once, and again only on the next move`, async ({
+      page,
+    }) => {
+      const { host, frame } = await openBlocklist(page);
+      await expect(rows(frame).first()).toBeVisible();
+      await host.setFault(`request:${SERVER_PATHS.blacklist}`, failure.fault);
+      await list(frame).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.blacklist)).length).toBe(2);
+      await expect(footer(frame)).toHaveAttribute("data-mode", "inactive");
+      // Nobody touches the screen: nothing more is asked, however long the person stays at the end.
+      await page.waitForTimeout(5000);
+      const sent = await requestsTo(host, SERVER_PATHS.blacklist);
+      expect(sent).toHaveLength(2);
+      // A wheel turn at the end is the person's move: the same page is asked once more.
+      const box = (await list(frame).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 200);
+      await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.blacklist)).length).toBe(3);
+      expect((await requestsTo(host, SERVER_PATHS.blacklist))[2]).toEqual(sent[1]);
+      await expect(footer(frame)).toHaveAttribute("data-mode", "inactive");
+      await page.waitForTimeout(1000);
+      expect(await requestsTo(host, SERVER_PATHS.blacklist)).toHaveLength(3);
+    });
+  }
 
   test("searches by nickname and by UID with the matches highlighted, then cancels back", async ({
     page,
@@ -286,17 +362,51 @@ test.describe("blocklist", () => {
     expect(await callsOf(host, "updateRelationship")).toHaveLength(1);
   });
 
-  test("an unblock failing on the server keeps the row and shows no success toast", async ({ page }) => {
+  test("an unblock in flight shows progress on its button and takes no second tap", async ({ page }) => {
     const { host, frame } = await openBlocklist(page);
-    const [first] = await host.blockedUids();
+    const [first, second] = await host.blockedUids();
     await expect(row(frame, first!)).toBeVisible();
-    await host.setFault(`request:${SERVER_PATHS.unblock}`, { kind: "envelopeError", ec: 500, em: "busy" });
-    await row(frame, first!).getByTestId("blacklist-unblock").tap();
-    await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.unblock)).length).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(row(frame, first!)).toBeVisible();
-    expect(await toasts(host)).toEqual([]);
+    await host.setLatency(`request:${SERVER_PATHS.unblock}`, 1500);
+    const button = row(frame, first!).getByTestId("blacklist-unblock");
+    const before = (await button.boundingBox())!;
+    await button.tap();
+    await expect(button).toHaveAttribute("aria-busy", "true");
+    // The label makes way for the spinner without the button changing its size.
+    await expect(button.locator("span")).toHaveCSS("visibility", "hidden");
+    expect(await button.boundingBox()).toEqual(before);
+    // The person taps again (the button says it is busy, so the taps are forced past that check).
+    await button.tap({ force: true });
+    await button.tap({ force: true });
+    // Other rows stay live.
+    await expect(row(frame, second!).getByTestId("blacklist-unblock")).not.toHaveAttribute(
+      "aria-busy",
+      "true",
+    );
+    await expect(row(frame, first!)).toHaveCount(0);
+    expect(await requestsTo(host, SERVER_PATHS.unblock)).toHaveLength(1);
+    await expect.poll(() => toasts(host)).toEqual([EN.profile_settings_blacklist_unblock_success]);
   });
+
+  for (const failure of [
+    { label: "on the server", fault: { kind: "envelopeError", ec: 500, em: "busy" } },
+    { label: "in the host", fault: { kind: "platformFailure" } },
+  ] as const) {
+    test(`an unblock failing ${failure.label} keeps the row and says it failed`, async ({ page }) => {
+      const { host, frame } = await openBlocklist(page, { language: "ru" });
+      const [first] = await host.blockedUids();
+      await expect(row(frame, first!)).toBeVisible();
+      await host.setFault(`request:${SERVER_PATHS.unblock}`, failure.fault);
+      const button = row(frame, first!).getByTestId("blacklist-unblock");
+      await button.tap();
+      await expect.poll(() => toasts(host)).toEqual([feedbackTextsForLanguage("ru").unblockFailed]);
+      await expect(row(frame, first!)).toBeVisible();
+      await expect(button).not.toHaveAttribute("aria-busy", "true");
+      expect(await callsOf(host, "updateRelationship")).toEqual([]);
+      // The row is live again: a second try is sent.
+      await button.tap();
+      await expect.poll(async () => (await requestsTo(host, SERVER_PATHS.unblock)).length).toBe(2);
+    });
+  }
 
   test("a user with an empty blocklist sees the empty view and no search bar", async ({ page }) => {
     const { pageId, frame } = await openBlocklist(page, { user: FRESH });

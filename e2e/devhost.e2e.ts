@@ -224,9 +224,17 @@ test.describe("pushes", () => {
     const pageId = await host.openPage("liveRoomSearch");
     await host.waitForModuleMessage("getDynamicHosts", pageId);
 
+    await expect(host.frame(pageId).getByTestId("live-search-page")).toBeVisible();
     expect(await host.pushLanguage("ru")).toMatchObject([{ pageId, status: "ok", value: true }]);
+    // The page follows the pushes, not just answers them.
+    await expect(host.frame(pageId).locator("html")).toHaveAttribute("lang", "ru");
     expect(await host.pushHosts({ "http://img.demo.test": "127.0.0.1:1" })).toMatchObject([{ status: "ok" }]);
     expect((await host.settings()).hostTable).toEqual({ "http://img.demo.test": "127.0.0.1:1" });
+    await expect
+      .poll(async () =>
+        (await host.logs()).some((l) => l.tag === "DynamicHost" && l.content.includes("127.0.0.1:1")),
+      )
+      .toBe(true);
     expect(await host.callModule(pageId, CHANNELS.app, "openCamera", null)).toMatchObject({
       status: "failed",
       code: "UNIMPLEMENTED",

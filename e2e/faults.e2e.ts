@@ -2,6 +2,7 @@ import { expect, test, type Browser, type FrameLocator, type Locator, type Page 
 import type { WireValue } from "../src/core/bridge/protocol";
 import type { LogRecord } from "../devhost/host/HostRecords";
 import type { FaultSpec } from "../devhost/host/DevHostApi";
+import { feedbackTextsForLanguage } from "../src/l10n/FeedbackTexts";
 import { DevHost } from "./support/devHost";
 import { printFigures } from "./fixtures/figures";
 import { watchPage } from "./fixtures/pageWatch";
@@ -23,6 +24,7 @@ const PATHS = {
 // Replies the dev host's faults give, and the module's time-outs (the longest case waits for one).
 const HOST_FAILURE = "❌ 平台异常：HOST_ERROR - Simulated host failure";
 const WAIT_MS = 16_000;
+const UNBLOCK_FAILED = feedbackTextsForLanguage("en").unblockFailed;
 const CONCURRENCY = 6;
 
 type Expect = [level: number, tag: string, prefix: string];
@@ -305,7 +307,7 @@ function blacklistCases(): FaultCase[] {
       ...(decode ? {} : { silentTags: ["BlacklistVM"] }),
     };
   });
-  // A failed unblock changes nothing and says nothing.
+  // A failed unblock changes nothing and says so.
   for (const f of requestFaults(envelope({ relationship: "2" }))) {
     cases.push({
       name: `blocklist · request unblock · ${f.label}`,
@@ -316,7 +318,9 @@ function blacklistCases(): FaultCase[] {
         // The list's request and the unblock's, each ended by a reply, a failure or the time-out.
         await expect.poll(() => requestsFinished(session), { timeout: WAIT_MS }).toBe(2);
         await blacklistRows(2)(session);
-        expect(await session.host.toasts()).toEqual([]);
+        await expect
+          .poll(async () => (await session.host.toasts()).map((t) => t.toast), { timeout: WAIT_MS })
+          .toEqual([UNBLOCK_FAILED]);
       },
       logs: f.lines,
       silentTags: ["BlacklistVM"],

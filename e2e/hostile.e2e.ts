@@ -1,5 +1,4 @@
 import { expect, test, type Browser, type Frame, type Page } from "@playwright/test";
-import { FontHtmlParser } from "../src/live/utils/FontHtmlParser";
 import { DevHost } from "./support/devHost";
 import { printFigures } from "./fixtures/figures";
 import { HOSTILE_PAYLOADS, SENTINEL, type HostilePayload } from "./fixtures/hostilePayloads";
@@ -40,6 +39,28 @@ const ALLOWED_CONSOLE = [
 ];
 
 const envelope = (data: unknown): ServerReply => ({ json: { ec: 0, em: "", data } });
+
+/**
+ * A record's text as a reader sees it, written here from the markup's own rule rather than taken from the
+ * module: every non-overlapping match of `<font …>…</font>` (any case, across lines, up to the first closing
+ * tag) shows only its inner text, and each piece, in and between the tags, has five entities replaced in order.
+ */
+function readerText(text: string): string {
+  const entities = (piece: string) =>
+    piece
+      .replaceAll("&lt;", "<")
+      .replaceAll("&gt;", ">")
+      .replaceAll("&amp;", "&")
+      .replaceAll("&quot;", '"')
+      .replaceAll("&#39;", "'");
+  let shown = "";
+  let end = 0;
+  for (const match of text.matchAll(/<font\s*([^>]*)>(.*?)<\/font>/gis)) {
+    shown += entities(text.slice(end, match.index)) + entities(match[2]!);
+    end = match.index + match[0].length;
+  }
+  return shown + entities(text.slice(end));
+}
 
 /** Things markup would have created, had any server text been parsed as HTML. */
 const MARKUP_SELECTOR = [
@@ -113,7 +134,12 @@ async function policyRefusesInlineScript(moduleFrame: Frame): Promise<boolean> {
     script.textContent = `window.${name}=1`;
     document.body.append(script);
     script.remove();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The report comes as its own event; a page without the policy never sends one, hence the bound.
+    const reports = () => (window as unknown as { __cspViolations: unknown[] }).__cspViolations.length;
+    const deadline = performance.now() + 5_000;
+    while (reports() === before && performance.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     const after = (window as unknown as { __cspViolations: { directive: string }[] }).__cspViolations;
     const refused = after.slice(before).some((v) => v.directive.startsWith("script-src"));
     return refused && (window as unknown as Record<string, unknown>)[name] === undefined;
@@ -384,22 +410,23 @@ test.describe("hostile server text", () => {
       })),
       { text: `<font color="#FF0000">${OVERRIDE_NAME}</font> took mic ${PLAIN_NUMBER}`, dateTime: "" },
     ];
+    // The expectation itself, on cases the markup's rule settles by hand.
+    expect(
+      [
+        '<FONT Color="red">A &amp;lt;</font> b &quot;',
+        "<font>a<font>b</font>c</font>",
+        "&l<font>t;</font>",
+        "<font color=red>open only",
+        "<font\n>x\ny</font>",
+      ].map(readerText),
+    ).toEqual(['A &lt; b "', "a<font>bc</font>", "&lt;", "<font color=red>open only", "x\ny"]);
     const session = await openSession(browser, baseURL!, () => envelope({ list: records }));
     const failures: string[] = [];
     try {
       const pageId = await session.host.openPage("micOperationRecord", { roomId: "42" });
       const frame = await session.host.frameOf(pageId);
       await expect(session.host.frame(pageId).locator("[role=region]")).toBeVisible();
-      const expected = new Set(
-        records.map((r) =>
-          JSON.stringify([
-            FontHtmlParser.toSpans(r.text)
-              .map((run) => run.text)
-              .join(""),
-            r.dateTime,
-          ]),
-        ),
-      );
+      const expected = new Set(records.map((r) => JSON.stringify([readerText(r.text), r.dateTime])));
       const seen = await frame.evaluate(async () => {
         const frames = () =>
           new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

@@ -8,13 +8,17 @@ import { serveRequests, type ServerReply } from "./fixtures/testServer";
 
 /**
  * Each screen opened and closed 100 times inside one module page, half of the times while its request is in
- * flight and half with its rows and animations running: no errors, and every live timer, animation frame,
- * listener, observer, worker, pending call and state holder the debug counters see is back where it started.
+ * flight (held at the server until the screen has closed) and half with its rows and animations running: no
+ * errors, pending calls back to zero within a second of the last close, and every live timer, animation frame,
+ * listener, observer, worker, state holder and DOM node the test sees is back where it started.
  */
 
 const CYCLES = 100;
 const REQUEST_LATENCY_MS = 120;
-const SETTLE_MS = 15_000;
+/** Shorter than any call's time-out (5 s, 10 s): a call freed only by its time-out is a leak, not settling. */
+const SETTLE_MS = 4000;
+/** After the last close every call has been answered: none may wait for its time-out. */
+const PENDING_FREED_MS = 1000;
 
 const PATHS = {
   search: "/api/live/room/searchV2",
@@ -147,6 +151,36 @@ async function settledCounts(frame: Frame): Promise<Counts> {
   return counts;
 }
 
+/** Every node of the module's document, elements and text alike. */
+async function nodeCount(frame: Frame): Promise<number> {
+  return frame.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 0;
+    while (walker.nextNode()) count++;
+    return count;
+  });
+}
+
+/** Replies the server holds back until the test lets them go, so a screen closes with its request in flight. */
+class HeldReplies {
+  holding = false;
+  private held: (() => void)[] = [];
+
+  get count(): number {
+    return this.held.length;
+  }
+
+  respond(path: string): ServerReply | Promise<ServerReply> {
+    if (!this.holding) return reply(path);
+    return new Promise((resolve) => this.held.push(() => resolve(reply(path))));
+  }
+
+  release(): void {
+    this.holding = false;
+    for (const send of this.held.splice(0)) send();
+  }
+}
+
 async function listenerTypes(frame: Frame): Promise<Counts> {
   return frame.evaluate(() => window.__liveRoomDebug?.listenersByType() ?? {});
 }
@@ -158,16 +192,27 @@ function differences(baseline: Counts, now: Counts): string[] {
     .map((name) => `${name}: ${baseline[name] ?? "absent"} → ${now[name] ?? "absent"}`);
 }
 
+interface Round {
+  inFlight: boolean;
+  /** The module's pending calls right before an in-flight close. */
+  pendingAtClose: number;
+}
+
 async function cycle(
   host: DevHost,
   pageId: string,
+  frameHandle: Frame,
+  server: HeldReplies,
   screen: Screen,
   index: number,
   whileOpen?: () => Promise<void>,
-): Promise<boolean> {
+): Promise<Round> {
   const frame = host.frame(pageId);
   const pages = frame.locator(".nav-page[data-route]");
   const top = frame.locator(".nav-page:not([hidden])");
+  // Odd rounds close with the request still in flight; even rounds once the rows and animations are up.
+  const inFlight = index % 2 === 1;
+  server.holding = inFlight;
   const opened = await host.callModule(pageId, "navigationChannel", "openPage", {
     route: screen.route,
     args: screen.args,
@@ -176,13 +221,20 @@ async function cycle(
   expect(opened).toMatchObject({ status: "ok", value: true });
   await expect(pages).toHaveCount(2);
   await screen.start?.(top);
-  // Odd rounds close with the request still in flight; even rounds once the rows and animations are up.
-  const inFlight = index % 2 === 1;
-  if (!inFlight) await expect(screen.loaded(top)).toBeVisible();
+  let pendingAtClose = 0;
+  if (inFlight) {
+    // The request has reached the server, which holds it: the close below really is one in flight.
+    await expect.poll(() => server.count).toBeGreaterThan(0);
+    pendingAtClose = (await countsOf(frameHandle)).pendingCalls ?? 0;
+  } else {
+    await expect(screen.loaded(top)).toBeVisible();
+  }
   await whileOpen?.();
   await screen.back(top).click();
   await expect(pages).toHaveCount(1);
-  return inFlight;
+  // The late reply arrives after the close.
+  server.release();
+  return { inFlight, pendingAtClose };
 }
 
 test.describe("lifecycle", () => {
@@ -195,7 +247,8 @@ test.describe("lifecycle", () => {
       const host = await DevHost.open(page);
       await serveDebugModule(page, dir);
       await host.setModuleUrl(`${DEBUG_MODULE_PATH}index.html`);
-      await serveRequests(page, (path) => reply(path));
+      const server = new HeldReplies();
+      await serveRequests(page, (path) => server.respond(path));
       await host.setLatency("request", REQUEST_LATENCY_MS);
 
       const pageId = await host.openPage(screen.base.route, screen.base.args);
@@ -203,18 +256,39 @@ test.describe("lifecycle", () => {
       const frame = await host.frameOf(pageId);
 
       // One round first: chunks, shared styles and the toolkit's document listeners arrive once per page.
-      await cycle(host, pageId, screen, 0);
+      await cycle(host, pageId, frame, server, screen, 0);
       const baseline = await settledCounts(frame);
       const baselineTypes = await listenerTypes(frame);
+      const baselineNodes = await nodeCount(frame);
 
       let closedInFlight = 0;
+      const notInFlight: number[] = [];
       let open: Counts = {};
       for (let i = 1; i <= CYCLES; i++) {
         const look = i === 2 ? async () => void (open = await countsOf(frame)) : undefined;
-        if (await cycle(host, pageId, screen, i, look)) closedInFlight++;
+        const round = await cycle(host, pageId, frame, server, screen, i, look);
+        if (!round.inFlight) continue;
+        closedInFlight++;
+        if (round.pendingAtClose <= (baseline.pendingCalls ?? 0)) notInFlight.push(i);
       }
+      const failures: string[] = [];
+      if (notInFlight.length > 0)
+        failures.push(`no call pending at the close of rounds ${notInFlight.join(", ")}`);
+      const pendingFreed = await expect
+        .poll(async () => (await countsOf(frame)).pendingCalls, {
+          timeout: PENDING_FREED_MS,
+          intervals: [50],
+        })
+        .toBe(0)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!pendingFreed) failures.push(`calls still pending ${PENDING_FREED_MS} ms after the last close`);
       const after = await settledCounts(frame).catch(async () => countsOf(frame));
-      const failures = [...differences(baseline, after).map((d) => `left behind: ${d}`), ...problems()];
+      failures.push(...differences(baseline, after).map((d) => `left behind: ${d}`), ...problems());
+      const nodes = await nodeCount(frame);
+      if (nodes !== baselineNodes) failures.push(`DOM nodes: ${baselineNodes} → ${nodes}`);
       // The counters do see the screen: its view model is there while it is open.
       if (!((open.providers ?? 0) > (baseline.providers ?? 0)))
         failures.push("no view model seen while open");

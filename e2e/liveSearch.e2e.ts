@@ -1,7 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { CHANNELS } from "../src/core/bridge/protocol";
 import { createDemoDataset } from "../devhost/backend/DemoDataset";
+import { axeFindings } from "./support/axe";
 import { DevHost } from "./support/devHost";
 
 const ROUTE = "liveRoomSearch";
@@ -110,34 +110,8 @@ async function traces(host: DevHost, eid: string) {
   return (await host.traces()).filter((t) => t.eid === eid);
 }
 
-/**
- * Two texts take the host palettes' muted colours, which sit below 4.5:1 on their backgrounds by the palettes'
- * own design: an unselected tab's title and the no-results line. They are reported to the palette's owners;
- * every other node, and every other rule on these nodes, must pass.
- */
-const PALETTE_MUTED_TEXT = "[role=tab][aria-selected=false] > *, [data-testid=search-empty] > p";
-
 async function expectNoSeriousViolations(page: Page, pageId: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(`iframe[data-page-id="${pageId}"]`).analyze();
-  const frame = page.frameLocator(`iframe[data-page-id="${pageId}"]`);
-  const found: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
-    for (const node of violation.nodes) {
-      const inner = String(node.target[node.target.length - 1]);
-      if (violation.id === "color-contrast") {
-        const muted = await frame
-          .locator("body")
-          .evaluate((_, [selector, allowed]) => !!document.querySelector(selector)?.matches(allowed), [
-            inner,
-            PALETTE_MUTED_TEXT,
-          ] as const);
-        if (muted) continue;
-      }
-      found.push(`${violation.id}: ${inner}`);
-    }
-  }
-  expect(found).toEqual([]);
+  expect(await axeFindings(page, pageId)).toEqual([]);
 }
 
 test.describe("live search", () => {
@@ -216,6 +190,37 @@ test.describe("live search", () => {
     await swipePager(page, frame, "left");
     await expect(tab(frame, 1)).toHaveAttribute("aria-selected", "true");
     await expect(input).toHaveValue("1000");
+  });
+
+  test("result lists whose code does not load end in the no-results view; a later search tries again", async ({
+    page,
+  }) => {
+    // The lists' code chunk cannot be fetched, however often it is asked for.
+    let chunkRequests = 0;
+    let chunkFails = true;
+    await page.route(/\/assets\/SearchResultLists-[^/]+\.js$/, (route) => {
+      chunkRequests++;
+      return chunkFails ? route.abort("connectionfailed") : route.fallback();
+    });
+    const { host, frame } = await openSearch(page);
+    const input = field(frame);
+    await input.fill("1000");
+    await input.press("Enter");
+    for (const index of [0, 1] as const) {
+      await expect(panel(frame, index).getByTestId("search-empty")).toBeAttached({ timeout: 15_000 });
+      await expect(panel(frame, index).getByTestId("search-progress")).toHaveCount(0);
+    }
+    // More than one try before giving up, and one line for all of them.
+    expect(chunkRequests).toBeGreaterThan(1);
+    const warnings = async () =>
+      (await host.logs()).filter((l) => l.content.startsWith("⚠️ result lists failed to load"));
+    expect(await warnings()).toHaveLength(1);
+
+    chunkFails = false;
+    await input.fill("1001");
+    await input.press("Enter");
+    await expect(panel(frame, 0).getByTestId("room-row").first()).toBeVisible();
+    expect(await warnings()).toHaveLength(1);
   });
 
   test("a history chip searches again and moves to the front; delete-all empties the history", async ({
@@ -340,13 +345,11 @@ test.describe("live search", () => {
     await frame.getByTestId("search-clear").tap();
     await expect(panel(frame, 0).getByTestId("search-progress")).toHaveCount(0);
     await expect(panel(frame, 0).getByTestId("search-empty")).toBeVisible();
-    // Wait for the reply to reach the page, then make sure nothing changed.
+    // Wait until the page has taken the reply in (it logs each reply as it arrives), then make sure nothing
+    // changed: the reply is handled in the same turn as that log line.
     await expect
-      .poll(async () =>
-        (await host.messages()).some((r) => r.direction === "toModule" && r.replyTo === "request"),
-      )
+      .poll(async () => (await host.logs()).some((l) => l.content.startsWith("📱 方法 request 返回：")))
       .toBe(true);
-    await page.waitForTimeout(100);
     await expect(panel(frame, 0).getByTestId("room-row")).toHaveCount(0);
     await expect(panel(frame, 0).getByTestId("search-empty")).toBeVisible();
   });

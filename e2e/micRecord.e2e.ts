@@ -1,4 +1,4 @@
-import AxeBuilder from "@axe-core/playwright";
+import { axeFindings } from "./support/axe";
 import { expect, test, type FrameLocator, type Page } from "@playwright/test";
 import type { WireValue } from "../src/core/bridge/protocol";
 // The dev host declares `window.devHost`, its scripting interface.
@@ -47,11 +47,7 @@ const colorOf = (frame: FrameLocator, text: string) =>
   frame.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).color);
 
 async function expectNoSeriousViolations(page: Page, pageId: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .include([`iframe[data-page-id="${pageId}"]`, "body"])
-    .analyze();
-  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  expect(await axeFindings(page, pageId)).toEqual([]);
 }
 
 test.describe("mic operation record", () => {

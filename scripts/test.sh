@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check the project has, in order of cost: types, lint, unit, view tests in the browser, build, e2e in
-# Chromium, then the screens in WebKit.
+# Every check the project has, in order of cost: types, lint, the import graph, unit, view tests in the browser,
+# build, e2e in Chromium, then the screens in WebKit.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh --webkit
@@ -8,8 +8,9 @@ export CHROME_PATH="$(node scripts/findChromium.mjs)"
 
 npm run --silent typecheck
 npm run --silent lint
+npm run --silent imports
 npx vitest run --project unit
-npx vitest run --project browser --passWithNoTests
+npx vitest run --project browser
 npm run --silent build
 npm run --silent build:devhost
 npx playwright test

@@ -1,4 +1,4 @@
-import { createEffect, createSignal, on, type JSX } from "solid-js";
+import { createEffect, createSignal, on, onCleanup, type JSX } from "solid-js";
 import { render } from "solid-js/web";
 import { AppLog } from "./core/log/AppLog";
 import { LocalizationsManager } from "./core/language/LocalizationsManager";
@@ -8,6 +8,8 @@ import type { ProviderContainer } from "./core/state";
 import { ProviderScope } from "./widgets/state";
 import { LocaleProvider } from "./widgets/l10n/useTexts";
 import { NavigationHost } from "./widgets/navigation/NavigationHost";
+import { trackFocusSource } from "./widgets/focus/trackFocusSource";
+import { closeOnEscape } from "./core/navigation/closeOnEscape";
 import "./assets/fonts/airbnb.css";
 import "./styles/app.css";
 
@@ -51,6 +53,9 @@ export function MyApp(props: { locale: Locale }) {
     setCurrentLocale(locale);
     AppLog.info(`🌍 语言已切换到：${localeToText(locale)}`, TAG);
   });
+
+  onCleanup(trackFocusSource(document.documentElement));
+  onCleanup(closeOnEscape(document));
 
   const navigator = HybridNavigator.instance;
   navigator.buildInitialRoute();

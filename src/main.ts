@@ -5,10 +5,13 @@ import { LocalizationsManager } from "./core/language/LocalizationsManager";
 import { DynamicHostManager } from "./core/host/DynamicHostManager";
 import { CustomHostBinding } from "./core/navigation/CustomHostBinding";
 import { LAUNCH_PARAMS } from "./core/bridge/protocol";
-import { prefetchRoute } from "./core/route/prefetchRoute";
+import { RouteConfig } from "./core/route/RouteConfig";
 import { appContainer } from "./core/state/appContainer";
 import { appThemeTypeProvider } from "./core/theme/themeProviders";
 import { installDebugCounters } from "./core/debug/debugCounters";
+import { prefetchScreen, screens } from "./screens";
+import { HybridNavigator } from "./core/navigation/HybridNavigator";
+import { showStartupWait } from "./StartupWait";
 
 const TAG = "App";
 
@@ -21,23 +24,31 @@ export async function main(): Promise<void> {
   AppChannel.register();
   NetChannel.register();
   const container = appContainer;
-  AppChannel.setThemeChangedCallback((theme) => {
+  // The host's pushes reach whoever follows them; the channels know none of them.
+  AppChannel.syncLanguage.connect((tag) => LocalizationsManager.applySyncLanguageFromNative(tag));
+  NetChannel.syncDynamicHosts.connect((table) => DynamicHostManager.applyHostsFromNative(table));
+  AppChannel.syncTheme.connect((theme) => {
     container.set(appThemeTypeProvider, theme);
     AppLog.info(`🎨 主题切换：${theme}`, TAG);
   });
 
   // The screen's code loads while the host answers; nothing of it runs before the root exists.
-  prefetchRoute(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
+  RouteConfig.setScreens(screens);
+  prefetchScreen(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
   const ui = import("./MyApp");
+  // A host slow to answer leaves no black page without a way out.
+  const launchPageId = new URLSearchParams(location.search).get(LAUNCH_PARAMS.pageId) ?? undefined;
+  const hideStartupWait = showStartupWait(() => HybridNavigator.instance.closeHostPage(launchPageId));
 
   const appInfo = await AppChannel.getAppInfo();
   LocalizationsManager.applySyncLanguageFromNative(appInfo?.language ?? "en");
-  const startLocale = LocalizationsManager.currentLocale;
   await DynamicHostManager.fetchHosts();
   applySystemBarStyle();
   AppLog.info("🖥️ 开始启动用户界面", TAG);
   const { mountApp } = await ui;
-  mountApp(document.getElementById("root")!, container, startLocale);
+  hideStartupWait();
+  // The language current now: a push that came while start-up waited is not lost.
+  mountApp(document.getElementById("root")!, container, LocalizationsManager.currentLocale);
 }
 
 /** Status and navigation bars take the page's own colour. */

@@ -17,7 +17,7 @@ import centered from "../../src/widgets/CenteredState.module.css";
 import listStyles from "../../src/widgets/refresh/PullToRefreshList.module.css";
 import indicatorStyles from "../../src/widgets/refresh/RefreshIndicator.module.css";
 import imageStyles from "../../src/widgets/RTLImage.module.css";
-import spinnerStyles from "../../src/widgets/svga/CircularProgress.module.css";
+import spinnerStyles from "../../src/widgets/CircularProgress.module.css";
 import { call, hostRewriter, request } from "./shared/hostCalls.js";
 import { backArrow, el, picture, spinner } from "./shared/dom.js";
 import { FixedList } from "./shared/virtualLists.js";

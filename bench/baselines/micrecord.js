@@ -15,7 +15,7 @@ import cellStyles from "../../src/live/mic_record/MicRecordCell.module.css";
 import barStyles from "../../src/widgets/PageAppBar.module.css";
 import centered from "../../src/widgets/CenteredState.module.css";
 import imageStyles from "../../src/widgets/RTLImage.module.css";
-import spinnerStyles from "../../src/widgets/svga/CircularProgress.module.css";
+import spinnerStyles from "../../src/widgets/CircularProgress.module.css";
 import { call } from "./shared/hostCalls.js";
 import { backArrow, el, picture, spinner } from "./shared/dom.js";
 import { FlowList } from "./shared/virtualLists.js";

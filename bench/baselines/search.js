@@ -22,7 +22,7 @@ import zaylerStyles from "../../src/live/search/ZaylerSearchResultPage.module.cs
 import badgeStyles from "../../src/live/search/UserBeautyNumber.module.css";
 import ringStyles from "../../src/live/search/RotatingLiveRing.module.css";
 import imageStyles from "../../src/widgets/RTLImage.module.css";
-import spinnerStyles from "../../src/widgets/svga/CircularProgress.module.css";
+import spinnerStyles from "../../src/widgets/CircularProgress.module.css";
 import svgaStyles from "../../src/widgets/SVGAAnimationView.module.css";
 import { call, hostRewriter, request } from "./shared/hostCalls.js";
 import { el, picture, spinner, svg } from "./shared/dom.js";

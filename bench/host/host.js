@@ -1,8 +1,11 @@
 // The bench host: plays the native app over the iframe transport and answers every call at once from fixtures
 // held in the page, so what is measured is the page in the frame, not a server. The runner drives it through
-// window.bench. Its own work is the same whichever page (module or vanilla baseline) sits in the frame.
+// window.bench. The page in the frame is served from another site, so it runs in a renderer process of its
+// own and none of this host's work is counted; the host reaches into it only through the bench probe
+// (bench/host/probe.js) over a message port.
 
-const origin = location.origin;
+/** The origin of the pages under test (set by the runner before anything opens). */
+let origin = "";
 // The module's one-way log lines: never answered, so the host does not even parse them. A native host reads
 // them on another thread; here they would otherwise cost main-thread time that is not the page's.
 const NOTIFY_PREFIX = '{"v":1,"t":"notify"';
@@ -59,9 +62,26 @@ function post(text) {
   frame.contentWindow.postMessage(text, origin);
 }
 
+/** The probe's port of the page now in the frame, and who waits for it. */
+let probe;
+let probeWaiters = [];
+let probeCalls = 0;
+const probeReplies = new Map();
+
 window.addEventListener("message", (event) => {
   if (!frame || event.source !== frame.contentWindow || event.origin !== origin) return;
   const text = event.data;
+  if (text && typeof text === "object" && typeof text.benchProbe === "string" && event.ports[0]) {
+    probe = event.ports[0];
+    probe.onmessage = (reply) => {
+      const waiter = probeReplies.get(reply.data.id);
+      probeReplies.delete(reply.data.id);
+      if (reply.data.ok) waiter?.resolve(reply.data.value);
+      else waiter?.reject(new Error(reply.data.error));
+    };
+    for (const waiter of probeWaiters.splice(0)) waiter();
+    return;
+  }
   if (typeof text !== "string") return;
   if (text.startsWith(NOTIFY_PREFIX)) {
     counts.notifies++;
@@ -92,11 +112,23 @@ function nextFrame() {
   return new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
-function doc() {
-  return frame?.contentDocument ?? undefined;
+const now = () => performance.timeOrigin + performance.now();
+
+/** Runs `op` of the probe in the page now in the frame (waits for the page to have one). */
+async function inFrame(op, ...args) {
+  while (!probe) await new Promise((resolve) => probeWaiters.push(resolve));
+  const id = ++probeCalls;
+  return new Promise((resolve, reject) => {
+    probeReplies.set(id, { resolve, reject });
+    probe.postMessage({ id, op, args });
+  });
 }
 
 window.bench = {
+  /** The origin the pages under test are served from; paths given to open() are taken from there. */
+  setPageOrigin(pageOrigin) {
+    origin = pageOrigin;
+  },
   /** Fetches fixtures (name → URL) into the page as JSON texts; done before anything is measured. */
   async load(table) {
     await Promise.all(
@@ -134,25 +166,37 @@ window.bench = {
   async waitHeld(key) {
     while (!(held.get(key)?.length > 0)) await new Promise((resolve) => heldWaiters.push(resolve));
   },
-  /** Sends the held replies for `key` now and stops holding it. */
+  /** Sends the held replies for `key` now and stops holding it; returns the moment (epoch milliseconds). */
   release(key) {
     holding.delete(key);
     const queue = held.get(key) ?? [];
     held.delete(key);
+    const at = now();
     for (const reply of queue) post(reply);
-    return queue.length;
+    return at;
   },
-  /** Opens `url` in the frame; returns the host clock at that moment. */
-  open(url) {
+  /** Opens `path` (of the pages' origin) in the frame; returns that moment (epoch milliseconds). */
+  open(path) {
     frame?.remove();
+    probe?.close();
+    probe = undefined;
     frame = document.createElement("iframe");
-    frame.src = url;
+    frame.src = new URL(path, origin).href;
     document.body.append(frame);
-    return performance.now();
+    return now();
+  },
+  /** Takes the frame to `path` (of the pages' origin), in the same process; returns that moment. */
+  navigate(path) {
+    probe?.close();
+    probe = undefined;
+    frame.src = new URL(path, origin).href;
+    return now();
   },
   close() {
     frame?.remove();
     frame = undefined;
+    probe?.close();
+    probe = undefined;
   },
   /** A call from the host into the page; resolves with its result message. */
   async callModule(ch, m, a) {
@@ -166,98 +210,34 @@ window.bench = {
   counts() {
     return JSON.parse(JSON.stringify(counts));
   },
-  frames: async (n = 1) => {
-    for (let i = 0; i < n; i++) await nextFrame();
-  },
+  /** Frames of the page in the frame. */
+  frames: (n = 1) => inFrame("frames", n),
   /**
    * Resolves once the frame's document holds, for each [selector, count] of `conditions` (or one selector), at
-   * least that many matching elements (checked once a frame), then waits `after` more frames so the frame that
-   * shows them has been drawn. Returns when the condition was first seen (host clock). Gives up after
-   * `timeoutMs`.
+   * least that many matching elements (checked once a frame, in the page), then waits `after` more frames so
+   * the frame that shows them has been drawn. Returns when the condition was first seen (epoch milliseconds).
    */
-  async waitFor(conditions, { after = 2, timeoutMs = 30000 } = {}) {
+  waitFor(conditions, { after = 2, timeoutMs = 30000 } = {}) {
     const list = typeof conditions === "string" ? [[conditions, 1]] : conditions;
-    const start = performance.now();
-    let seenAt;
-    for (;;) {
-      const d = doc();
-      if (d && list.every(([selector, count]) => d.querySelectorAll(selector).length >= count)) {
-        seenAt = performance.now();
-        break;
-      }
-      if (performance.now() - start > timeoutMs)
-        throw new Error(`timed out waiting for ${JSON.stringify(list)}`);
-      await nextFrame();
-    }
-    await window.bench.frames(after);
-    return seenAt;
+    return inFrame("waitFor", list, { after, timeoutMs });
   },
   /** Resolves once nothing in the frame's document matches `selector`, then waits `after` frames. */
-  async waitGone(selector, { after = 2, timeoutMs = 30000 } = {}) {
-    const start = performance.now();
-    while (doc()?.querySelector(selector)) {
-      if (performance.now() - start > timeoutMs) throw new Error(`timed out waiting for ${selector} to go`);
-      await nextFrame();
-    }
-    await window.bench.frames(after);
-  },
+  waitGone: (selector, options = {}) => inFrame("waitGone", selector, options),
+  /** Resolves once at most `count` elements match `selector`. */
+  countAtMost: (selector, count) => inFrame("countAtMost", selector, count),
   /** The paint timings of the frame's document, relative to its own navigation start. */
-  paints() {
-    const perf = frame?.contentWindow?.performance;
-    if (!perf) return {};
-    const out = {};
-    for (const entry of perf.getEntriesByType("paint")) out[entry.name] = entry.startTime;
-    return out;
-  },
+  paints: () => inFrame("paints"),
+  /** Scripts the frame's document began to fetch before `epoch`. */
+  scriptsBefore: (epoch) => inFrame("scriptsBefore", epoch),
   /** Element and text nodes in the frame's document. */
-  nodeCount() {
-    const d = doc();
-    if (!d) return 0;
-    const walker = d.createTreeWalker(d, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-    let n = 0;
-    while (walker.nextNode()) n++;
-    return n;
-  },
-  click(selector) {
-    const target = doc()?.querySelector(selector);
-    if (!target) throw new Error(`nothing to click at ${selector}`);
-    target.click();
-  },
+  nodeCount: () => inFrame("nodeCount"),
+  click: (selector) => inFrame("click", selector),
+  /** Elements matching `selector` in the frame's document. */
+  inFrameCount: (selector) => inFrame("count", selector),
   /** Scrolls the element at `selector` to its end. */
-  scrollToEnd(selector) {
-    const scroller = doc()?.querySelector(selector);
-    if (!scroller) throw new Error(`no scroller at ${selector}`);
-    scroller.scrollTop = scroller.scrollHeight;
-  },
-  /**
-   * A fling: the scroller moves `step` pixels on each of `frames` frames. Each move is made just after a frame
-   * has been drawn, when layout is clean, as a compositor would between frames: moving it from inside a frame
-   * would force the layout of whatever the page's scroll handlers changed and bill it to this loop. Returns the
-   * time between frames and the most element nodes the frame's document held at any frame.
-   */
-  async fling(selector, { step = 100, frames = 240 } = {}) {
-    const scroller = doc()?.querySelector(selector);
-    if (!scroller) throw new Error(`no scroller at ${selector}`);
-    const all = doc().getElementsByTagName("*");
-    const intervals = [];
-    let maxElements = all.length;
-    let position = scroller.scrollTop;
-    let last = await nextFrame();
-    for (let i = 0; i < frames; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      position += step;
-      scroller.scrollTop = position;
-      const now = await nextFrame();
-      intervals.push(now - last);
-      last = now;
-      if (all.length > maxElements) maxElements = all.length;
-    }
-    return { intervals, maxElements, scrollTop: scroller.scrollTop };
-  },
+  scrollToEnd: (selector) => inFrame("scrollToEnd", selector),
+  /** A fling of the element at `selector`, run in the page (see the probe). */
+  fling: (selector, options) => inFrame("fling", selector, options),
   /** Runs a function the page in the frame exposes as window[name], awaiting its result. */
-  async inFrame(name, ...args) {
-    const fn = frame?.contentWindow?.[name];
-    if (typeof fn !== "function") throw new Error(`the frame has no ${name}`);
-    return await fn(...args);
-  },
+  inFrame: (name, ...args) => inFrame("call", name, ...args),
 };

@@ -3,10 +3,13 @@
 //   baselines  the vanilla pages, minified the same way
 //   hooks      the module with a bench entry that exposes the bridge (bridge round trips) and the parser page
 //   debug      the module with its debug counters (pending calls, listeners, holders left after closing)
+// The module builds accept the bench host's origin as their parent frame (the host sits on another site, so
+// the page under test runs in a renderer process of its own), as a deployment for a web host would set it.
 import { spawn } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { build, loadConfigFromFile, mergeConfig } from "vite";
+import { benchOrigins } from "./server.mjs";
 
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
@@ -106,6 +109,17 @@ async function buildPages(
 
 /** Every build the bench serves; unminified ones keep function names for CPU profiles (bench/profile.mjs). */
 export async function buildAll(root, runsDir, { minify = true } = {}) {
+  const previousOrigins = process.env.VITE_HOST_ORIGINS;
+  process.env.VITE_HOST_ORIGINS = benchOrigins().hostOrigin;
+  try {
+    return await buildEach(root, runsDir, { minify });
+  } finally {
+    if (previousOrigins === undefined) delete process.env.VITE_HOST_ORIGINS;
+    else process.env.VITE_HOST_ORIGINS = previousOrigins;
+  }
+}
+
+async function buildEach(root, runsDir, { minify }) {
   const dirs = {
     dist: join(runsDir, "dist"),
     baselines: join(runsDir, "baselines"),
@@ -116,7 +130,7 @@ export async function buildAll(root, runsDir, { minify = true } = {}) {
   // One at a time: the project config reads the debug switch from the environment when it loads.
   await buildPages(root, {
     pagesDir: join(root, "bench", "baselines"),
-    pages: ["search", "blacklist", "micrecord", "bridge"],
+    pages: ["search", "blacklist", "micrecord", "bridge", "bridgeraw"],
     outDir: dirs.baselines,
     debug: false,
     borrowsFromModule: true,

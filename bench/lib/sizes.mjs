@@ -1,5 +1,6 @@
-// Initial JS per route: the chunks a route loads before its first paint (the entry, the application root and
-// the route's screen, with everything they import statically), each compressed with brotli as served.
+// Initial JS per route: every script the route's page fetched before its first screen was shown (seen in the
+// browser, workload 1), each compressed with brotli as served. Without those records, the chunks its entry,
+// the application root and the route's screen import statically.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants } from "node:zlib";
@@ -27,7 +28,7 @@ function staticClosure(manifest, key, into) {
 }
 
 /** Per route: the initial JS files with raw and brotli bytes; plus the player loaded on demand. */
-export function routeSizes(distDir) {
+export function routeSizes(distDir, fetched = {}) {
   const manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"));
   const bytesOf = (file) => {
     const buffer = readFileSync(join(distDir, file));
@@ -39,8 +40,12 @@ export function routeSizes(distDir) {
     const files = new Set();
     for (const key of [ENTRY, ROOT_SOURCE, source]) staticClosure(manifest, key, files);
     const player = manifest[PLAYER_SOURCE]?.file;
-    const chunks = [...files].filter((file) => file.endsWith(".js") && file !== player).map(bytesOf);
+    const staticFiles = [...files].filter((file) => file.endsWith(".js") && file !== player);
+    const seen = fetched[route]?.map((path) => path.replace(/^\//, ""));
+    const chunks = (seen ?? staticFiles).map(bytesOf);
     routes[route] = {
+      method: seen ? "fetched before the first screen was shown" : "static imports",
+      staticBrotli: staticFiles.map(bytesOf).reduce((sum, c) => sum + c.brotli, 0),
       chunks,
       raw: chunks.reduce((sum, c) => sum + c.raw, 0),
       brotli: chunks.reduce((sum, c) => sum + c.brotli, 0),

@@ -26,10 +26,45 @@ export function summary(values) {
   };
 }
 
-/** Pair-by-pair ratios a[i] / b[i], summarised. */
+/** A small seeded generator, so the same samples always give the same interval. */
+function random(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const INTERVAL_LEVEL = 0.9;
+const RESAMPLES = 4000;
+
+/** The 90 % bootstrap interval of the median of `values` (pairs resampled with replacement). */
+export function bootstrapMedian(values, { level = INTERVAL_LEVEL, resamples = RESAMPLES, seed = 1 } = {}) {
+  const finite = values.filter((v) => Number.isFinite(v));
+  if (finite.length < 2) return [Number.NaN, Number.NaN];
+  const next = random(seed);
+  const medians = new Array(resamples);
+  const draw = new Array(finite.length);
+  for (let r = 0; r < resamples; r++) {
+    for (let i = 0; i < finite.length; i++) draw[i] = finite[Math.floor(next() * finite.length)];
+    medians[r] = median(draw);
+  }
+  return [percentile(medians, (1 - level) / 2), percentile(medians, 1 - (1 - level) / 2)];
+}
+
+/** Pair-by-pair ratios a[i] / b[i], summarised, with the 90 % bootstrap interval of their median. */
 export function pairRatios(a, b) {
   const ratios = a.map((value, i) => value / b[i]);
-  return { ...summary(ratios), values: ratios };
+  const [low, high] = bootstrapMedian(ratios);
+  return { ...summary(ratios), low, high, values: ratios };
+}
+
+/** Whether the interval of `ratio` lies wholly on one side of `target`. */
+export function decided(ratio, target) {
+  return Number.isFinite(ratio.low) && (ratio.high <= target || ratio.low > target);
 }
 
 export function round(value, digits = 3) {

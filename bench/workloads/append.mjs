@@ -1,5 +1,4 @@
 // Workload 4: one 20-user page appended at the end of a list of 10,000 users, and of 20 users.
-import { metricDelta } from "../lib/session.mjs";
 import { alternate, hostAnswers, KEYS, openPage, PAGES, SELECTORS } from "./common.mjs";
 
 /** The first user of the appended page (see bench/fixtures/benchFixtures.ts). */
@@ -15,6 +14,7 @@ export async function append(ctx) {
       runs: Math.max(ctx.runs, MIN_RUNS),
       answers: hostAnswers(ctx.origin, { [KEYS.blacklist]: { fixture, envelope: true } }),
       hold: [KEYS.blacklistNext],
+      decide: [{ key: "scriptLayout", target: 1.1 }],
       async sample(side, session) {
         await openPage(session, PAGES.blacklist[side], [[SELECTORS.blacklistRow, 5]], 10);
         // Scrolled to the end, the list asks for the next page; it is held until the window opens.
@@ -26,18 +26,17 @@ export async function append(ctx) {
           },
           { selector: SELECTORS.pullList, key: KEYS.blacklistNext },
         );
-        const before = await session.metrics();
-        const shown = await session.page.evaluate(
-          async ({ key, row }) => {
-            const releasedAt = performance.now();
-            window.bench.release(key);
-            const seenAt = await window.bench.waitFor(row, { after: 2 });
-            return seenAt - releasedAt;
-          },
-          { key: KEYS.blacklistNext, row: FIRST_APPENDED },
+        const { value: shown, times } = await session.measure(() =>
+          session.page.evaluate(
+            async ({ key, row }) => {
+              const releasedAt = window.bench.release(key);
+              const seenAt = await window.bench.waitFor(row, { after: 2 });
+              return seenAt - releasedAt;
+            },
+            { key: KEYS.blacklistNext, row: FIRST_APPENDED },
+          ),
         );
-        const after = await session.metrics();
-        return { ...metricDelta(before, after), shown };
+        return { ...times, shown };
       },
     });
   }

@@ -1,5 +1,6 @@
 // What every workload shares: the pages under test, the host's answers, and the alternation of runs.
 import { openSession } from "../lib/session.mjs";
+import { decided as decidedRatio, pairRatios } from "../lib/stats.mjs";
 
 export const PATHS = {
   search: "/api/live/room/searchV2",
@@ -31,7 +32,8 @@ export const PAGES = {
     A: `/index.html?route=micOperationRecord&pageId=bench-1&args=${encodeURIComponent(JSON.stringify({ roomId: MIC_ROOM }))}`,
     B: `/baselines/micrecord.html?roomId=${MIC_ROOM}`,
   },
-  bridge: { A: "/hooks/hooks.html", B: "/baselines/bridge.html" },
+  // B: a vanilla bridge with a pending table and time-outs (judged against); C: raw postMessage (listed only).
+  bridge: { A: "/hooks/hooks.html", B: "/baselines/bridge.html", C: "/baselines/bridgeraw.html" },
 };
 
 export const SELECTORS = {
@@ -60,15 +62,30 @@ export function hostAnswers(origin, overrides = {}) {
 }
 
 /**
- * Runs `sample(side, session)` for the module (A) and the baseline (B) in turn, each in a fresh session: a
- * warm-up first, then the counted runs. The order flips every pair (AB, BA, ...) so drift hits both sides.
+ * Runs `sample(side, session)` for the module (A) and the baseline (B) (and any further `sides`) in turn, each in
+ * a fresh session: a warm-up first, then the counted runs. The order rotates every round (AB, BA, ...) so drift
+ * hits every side. `decide` lists the judged ratios ({ key, target, of?: [A, B] }): while the 90 % interval of
+ * one still straddles its target, more rounds are run, up to `ctx.maxRuns`.
  */
-export async function alternate(ctx, name, { answers, hold, sample, warmup = ctx.warmup, runs = ctx.runs }) {
-  const out = { A: [], B: [] };
-  for (let i = 0; i < warmup + runs; i++) {
-    const order = i % 2 === 0 ? ["A", "B"] : ["B", "A"];
+export async function alternate(
+  ctx,
+  name,
+  { answers, hold, sample, warmup = ctx.warmup, runs = ctx.runs, sides = ["A", "B"], decide = [] },
+) {
+  const out = Object.fromEntries(sides.map((side) => [side, []]));
+  const maxRuns = Math.max(runs, ctx.maxRuns ?? runs);
+  const undecided = () =>
+    decide.filter(({ key, target, of = ["A", "B"] }) => {
+      const [a, b] = of.map((side) => out[side].map((s) => (typeof key === "function" ? key(s) : s[key])));
+      return !decidedRatio(pairRatios(a, b), target);
+    });
+  for (let i = 0; ; i++) {
+    const counted = i - warmup;
+    if (counted >= runs && (counted >= maxRuns || undecided().length === 0)) break;
+    const order = sides.map((_, k) => sides[(k + i) % sides.length]);
+    if (i % 2 === 1 && sides.length === 2) order.reverse();
     for (const side of order) {
-      const session = await openSession(ctx.browser, ctx.origin, {
+      const session = await openSession(ctx.browser, ctx, {
         fixtures: ctx.fixtures,
         answers,
         hold,
@@ -83,19 +100,17 @@ export async function alternate(ctx, name, { answers, hold, sample, warmup = ctx
         await session.close();
       }
     }
-    ctx.progress(`${name}: ${i < warmup ? "warm-up" : "run"} ${i < warmup ? i + 1 : i - warmup + 1}`);
+    ctx.progress(`${name}: ${i < warmup ? "warm-up" : "run"} ${i < warmup ? i + 1 : counted + 1}`);
   }
   return out;
 }
 
-/** Opens a page in the host and waits for `ready`; returns the host clock at opening and at readiness. */
-export async function openPage(session, url, ready, after = 2) {
-  return session.page.evaluate(
-    async ({ url, ready, after }) => {
-      const openedAt = window.bench.open(url);
-      const readyAt = await window.bench.waitFor(ready, { after });
-      return { openedAt, readyAt };
-    },
-    { url, ready, after },
-  );
+/** Opens a page in the host's frame and waits for `ready`; returns the moments of opening and readiness. */
+export async function openPage(session, path, ready, after = 2) {
+  const openedAt = await session.navigate(path);
+  const readyAt = await session.page.evaluate(({ ready, after }) => window.bench.waitFor(ready, { after }), {
+    ready,
+    after,
+  });
+  return { openedAt, readyAt };
 }

@@ -6,10 +6,12 @@ import { openSession } from "../lib/session.mjs";
 import { hostAnswers, KEYS, MIC_ROOM, SELECTORS } from "./common.mjs";
 
 export const CYCLES = 50;
+/** The production build goes on to here, so the whole heap can be seen to level off. */
+export const HEAP_CYCLES = 200;
 /** The screen that stays open underneath, so closing a screen pops the module's own stack. */
 const BASE_ROOM = "0";
 const TOP_PAGE = ".nav-page:not([hidden])";
-const HEAP_CHECKPOINTS = new Set([1, 10, 20, 30, 40, 50]);
+const HEAP_CHECKPOINTS = new Set([1, 10, 25, 50, 100, 150, 200]);
 
 const SCREENS = [
   {
@@ -50,9 +52,9 @@ const SCREENS = [
 
 async function heapAfterGc(session) {
   // Twice: what the first collection frees (finalizers, weak references) the second one takes.
-  await session.cdp.send("HeapProfiler.collectGarbage");
-  await session.cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await session.cdp.send("Runtime.getHeapUsage");
+  await session.cdp().send("HeapProfiler.collectGarbage");
+  await session.cdp().send("HeapProfiler.collectGarbage");
+  const { usedSize } = await session.cdp().send("Runtime.getHeapUsage");
   return usedSize;
 }
 
@@ -77,12 +79,12 @@ const VALUE_TYPES = new Set([
 async function heapByType(session) {
   const chunks = [];
   const onChunk = (event) => chunks.push(event.chunk);
-  session.cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await session.cdp.send("HeapProfiler.takeHeapSnapshot", {
+  session.cdp().on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await session.cdp().send("HeapProfiler.takeHeapSnapshot", {
     reportProgress: false,
     captureNumericValue: false,
   });
-  session.cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  session.cdp().off("HeapProfiler.addHeapSnapshotChunk", onChunk);
   const snapshot = JSON.parse(chunks.join(""));
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
@@ -100,11 +102,7 @@ async function heapByType(session) {
 }
 
 async function debugCounts(session) {
-  return session.page.evaluate(() => {
-    const frame = document.querySelector("iframe");
-    const debug = frame?.contentWindow?.__liveRoomDebug;
-    return debug ? debug.counts() : null;
-  });
+  return session.frame().evaluate(() => window.__liveRoomDebug?.counts() ?? null);
 }
 
 /** Waits until the module has flushed its deferred disposals (they run on the next task) and is quiet. */
@@ -132,12 +130,8 @@ async function cycle(session, screen, i) {
   if (screen.use) await screen.use(session);
   await session.page.evaluate(
     async ({ close, pages }) => {
-      window.bench.click(close);
-      for (;;) {
-        const frame = document.querySelector("iframe");
-        if (frame.contentDocument.querySelectorAll(pages).length === 1) break;
-        await window.bench.frames(1);
-      }
+      await window.bench.click(close);
+      await window.bench.countAtMost(pages, 1);
     },
     { close: screen.close, pages: ".nav-page" },
   );
@@ -146,16 +140,16 @@ async function cycle(session, screen, i) {
 
 /** One WebView (the given build) with the base screen open; every screen cycled in turn. */
 async function runBuild(ctx, url, { counters }) {
-  const session = await openSession(ctx.browser, ctx.origin, {
+  const session = await openSession(ctx.browser, ctx, {
     fixtures: ctx.fixtures,
     answers: hostAnswers(ctx.origin, {
       [`${KEYS.micRecord}#${BASE_ROOM}`]: { fixture: "micEmpty", envelope: true },
     }),
   });
   try {
+    await session.navigate(url);
     await session.page.evaluate(
-      async ({ url, base }) => {
-        window.bench.open(url);
+      async ({ base }) => {
         await window.bench.waitFor(".nav-host", { after: 2 });
         const result = await window.bench.callModule("navigationChannel", "openPage", {
           route: "micOperationRecord",
@@ -165,7 +159,7 @@ async function runBuild(ctx, url, { counters }) {
         if (!result.ok) throw new Error("the base page did not open");
         await window.bench.waitFor("[data-route=micOperationRecord] main p", { after: 5 });
       },
-      { url, base: BASE_ROOM },
+      { base: BASE_ROOM },
     );
     await settle(session);
     const out = {};
@@ -174,7 +168,8 @@ async function runBuild(ctx, url, { counters }) {
       record.heap.before = await heapAfterGc(session);
       if (counters) record.counts.before = await debugCounts(session);
       const started = Date.now();
-      for (let i = 1; i <= CYCLES; i++) {
+      const cycles = counters ? CYCLES : HEAP_CYCLES;
+      for (let i = 1; i <= cycles; i++) {
         await cycle(session, screen, i);
         if (HEAP_CHECKPOINTS.has(i)) record.heap[i] = await heapAfterGc(session);
         if (!counters && (i === 1 || i === CYCLES)) record.values[i] = await heapByType(session);
@@ -195,5 +190,5 @@ async function runBuild(ctx, url, { counters }) {
 export async function lifecycle(ctx) {
   const production = await runBuild(ctx, "/index.html?pageId=warm", { counters: false });
   const debug = await runBuild(ctx, "/debug/debug.html?pageId=warm", { counters: true });
-  return { cycles: CYCLES, production, debug };
+  return { cycles: CYCLES, heapCycles: HEAP_CYCLES, production, debug };
 }

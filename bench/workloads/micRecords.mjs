@@ -1,36 +1,34 @@
 // Workload 5: 5,000 mic records arrive and are shown; and the font-tag parser's throughput in the browser.
-import { metricDelta, CPU_THROTTLING } from "../lib/session.mjs";
+import { CPU_THROTTLING } from "../lib/session.mjs";
 import { alternate, hostAnswers, KEYS, PAGES, SELECTORS } from "./common.mjs";
 
 export async function micRecords(ctx) {
   const samples = await alternate(ctx, "mic records", {
     answers: hostAnswers(ctx.origin),
     hold: [KEYS.micRecord],
+    decide: [{ key: "scriptLayout", target: 1.2 }],
     async sample(side, session) {
+      await session.navigate(PAGES.micRecord[side]);
       await session.page.evaluate(
-        async ({ url, key, loading }) => {
-          window.bench.open(url);
+        async ({ key, loading }) => {
           await window.bench.waitHeld(key);
           await window.bench.waitFor(loading, { after: 10 });
         },
-        { url: PAGES.micRecord[side], key: KEYS.micRecord, loading: SELECTORS.loading },
+        { key: KEYS.micRecord, loading: SELECTORS.loading },
       );
-      const before = await session.metrics();
-      const shown = await session.page.evaluate(
-        async ({ key, line }) => {
-          const releasedAt = performance.now();
-          window.bench.release(key);
-          const seenAt = await window.bench.waitFor(line, { after: 2 });
-          return seenAt - releasedAt;
-        },
-        { key: KEYS.micRecord, line: SELECTORS.micLine },
+      const { value: shown, times } = await session.measure(() =>
+        session.page.evaluate(
+          async ({ key, line }) => {
+            const releasedAt = window.bench.release(key);
+            const seenAt = await window.bench.waitFor(line, { after: 2 });
+            return seenAt - releasedAt;
+          },
+          { key: KEYS.micRecord, line: SELECTORS.micLine },
+        ),
       );
-      const after = await session.metrics();
-      const rows = await session
-        .frame()
-        .evaluate((line) => document.querySelectorAll(line).length, SELECTORS.micLine);
+      const rows = await session.page.evaluate((s) => window.bench.inFrameCount(s), SELECTORS.micLine);
       const nodes = await session.page.evaluate(() => window.bench.nodeCount());
-      return { ...metricDelta(before, after), shown, lines: rows, nodes };
+      return { ...times, shown, lines: rows, nodes };
     },
   });
   return { samples };

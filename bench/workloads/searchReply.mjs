@@ -1,5 +1,4 @@
 // Workload 2: a search reply of 100 rooms and 100 users arrives; main-thread time until both lists are drawn.
-import { metricDelta } from "../lib/session.mjs";
 import { alternate, hostAnswers, KEYS, openPage, PAGES, SELECTORS } from "./common.mjs";
 
 const READY = [
@@ -17,6 +16,7 @@ export async function searchReply(ctx) {
   const samples = await alternate(ctx, "search reply", {
     answers: hostAnswers(ctx.origin),
     hold: [KEYS.search],
+    decide: [{ key: "scriptLayout", target: 1.15 }],
     async sample(side, session) {
       await openPage(session, PAGES.search[side], READY);
       await session.page.waitForTimeout(SETTLE_MS);
@@ -28,28 +28,20 @@ export async function searchReply(ctx) {
         await window.bench.waitHeld(key);
         await window.bench.frames(10);
       }, KEYS.search);
-      const before = await session.metrics();
-      const shown = await session.page.evaluate(
-        async ({ key, shown }) => {
-          const releasedAt = performance.now();
-          window.bench.release(key);
-          const seenAt = await window.bench.waitFor(shown, { after: 2 });
-          return seenAt - releasedAt;
-        },
-        { key: KEYS.search, shown: SHOWN },
+      const { value: shown, times } = await session.measure(() =>
+        session.page.evaluate(
+          async ({ key, shown }) => {
+            const releasedAt = window.bench.release(key);
+            const seenAt = await window.bench.waitFor(shown, { after: 2 });
+            return seenAt - releasedAt;
+          },
+          { key: KEYS.search, shown: SHOWN },
+        ),
       );
-      const after = await session.metrics();
-      const rows = await session
-        .frame()
-        .evaluate(
-          ({ room, zayler }) => [
-            document.querySelectorAll(room).length,
-            document.querySelectorAll(zayler).length,
-          ],
-          { room: SELECTORS.roomRow, zayler: SELECTORS.zaylerRow },
-        );
+      const rooms = await session.page.evaluate((s) => window.bench.inFrameCount(s), SELECTORS.roomRow);
+      const zaylers = await session.page.evaluate((s) => window.bench.inFrameCount(s), SELECTORS.zaylerRow);
       const nodes = await session.page.evaluate(() => window.bench.nodeCount());
-      return { ...metricDelta(before, after), shown, rooms: rows[0], zaylers: rows[1], nodes };
+      return { ...times, shown, rooms, zaylers, nodes };
     },
   });
   return { samples };

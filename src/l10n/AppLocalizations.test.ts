@@ -9,7 +9,7 @@ import { AppLocalizationsTr } from "./AppLocalizationsTr";
 import { AppLocalizationsZh } from "./AppLocalizationsZh";
 import { AppLocalizationsZhHans } from "./AppLocalizationsZhHans";
 import { lookupAppLocalizations } from "./lookupAppLocalizations";
-import { supportedLocales } from "./supportedLocales";
+import { supportedLocales } from "../core/language/supportedLocales";
 
 const tables: [string, AppLocalizations][] = [
   ["ar", new AppLocalizationsAr()],

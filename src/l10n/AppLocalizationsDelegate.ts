@@ -1,7 +1,7 @@
 import type { Locale } from "../core/language/Locale";
 import type { AppLocalizations } from "./AppLocalizations";
 import { lookupAppLocalizations } from "./lookupAppLocalizations";
-import { isSupportedLocale } from "./supportedLocales";
+import { isSupportedLocale } from "../core/language/supportedLocales";
 
 /** How the app frame loads a text table for a locale. */
 export interface LocalizationsDelegate<T> {

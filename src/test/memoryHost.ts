@@ -51,11 +51,14 @@ export function createTestHost(options: MemoryLinkOptions & { sessionId?: string
   AppChannel.resetForTests();
   LocalizationsManager.resetForTests();
   DynamicHostManager.resetForTests();
+  NetChannel.resetForTests();
   const link = createMemoryLink(options);
   const bridge = HostBridge.install(link.module, { sessionId: options.sessionId ?? "test" });
   // As start-up does: the inbound handlers are in place before anything else happens.
   AppChannel.register();
   NetChannel.register();
+  AppChannel.syncLanguage.connect((tag) => LocalizationsManager.applySyncLanguageFromNative(tag));
+  NetChannel.syncDynamicHosts.connect((table) => DynamicHostManager.applyHostsFromNative(table));
   const sent: WireMessage[] = [];
   const responders = new Map<string, HostResponder | HostAnswer>();
   const waiting = new Map<string, (m: Extract<WireMessage, { t: "result" }>) => void>();

@@ -1,5 +1,5 @@
 import type { JSX } from "solid-js";
-import { CircularProgress } from "./svga/CircularProgress";
+import { CircularProgress } from "./CircularProgress";
 import { RTLImage } from "./RTLImage";
 import { useControlLabels } from "./l10n/useControlLabels";
 import styles from "./CenteredState.module.css";

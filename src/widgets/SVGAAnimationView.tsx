@@ -13,9 +13,9 @@ import {
 } from "solid-js";
 import { DynamicHostManager } from "../core/host/DynamicHostManager";
 import type { ImageFit } from "./RTLImage";
-import { CircularProgress } from "./svga/CircularProgress";
+import { CircularProgress } from "./CircularProgress";
 import { createOnScreen } from "./svga/createOnScreen";
-import { createReducedMotion } from "./svga/reducedMotion";
+import { createReducedMotion } from "./reducedMotion";
 import { SvgaLoaderContext } from "./svga/SvgaLoaderContext";
 import type { SvgaPlayer } from "./svga/svgaRuntime";
 import styles from "./SVGAAnimationView.module.css";

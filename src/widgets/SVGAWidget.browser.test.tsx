@@ -5,7 +5,7 @@ import { DynamicHostManager } from "../core/host/DynamicHostManager";
 import { createTestHost } from "../test/memoryHost";
 import { LxSvgaImageView } from "./LxSvgaImageView";
 import { SVGAWidget } from "./SVGAWidget";
-import { blobAddress, encodeTestMovie } from "./svga/encodeTestMovie";
+import { blobAddress, encodeTestMovie } from "../test/encodeTestMovie";
 import { SvgaLoaderContext } from "./svga/SvgaLoaderContext";
 import { SvgaMovieLoader, type SvgaLoader } from "./svga/SvgaMovieLoader";
 import type { SvgaMovie, SvgaPlayer } from "./svga/svgaRuntime";
@@ -14,6 +14,9 @@ import type { SvgaMovie, SvgaPlayer } from "./svga/svgaRuntime";
 class GatedLoader implements SvgaLoader {
   readonly requests: { address: string; release: () => void }[] = [];
   readonly players: SvgaPlayer[] = [];
+  /** Movies handed back to the view, and players it asked for (counted when asked, before one exists). */
+  returned = 0;
+  playerRequests = 0;
 
   constructor(
     private readonly held: boolean,
@@ -26,10 +29,13 @@ class GatedLoader implements SvgaLoader {
       this.requests.push({ address, release });
       if (!this.held) release();
     });
-    return decoding;
+    const movie = await decoding;
+    this.returned++;
+    return movie;
   }
 
   async createPlayer(canvas: HTMLCanvasElement): Promise<SvgaPlayer> {
+    this.playerRequests++;
     const player = await SvgaMovieLoader.instance.createPlayer(canvas);
     this.players.push(player);
     return player;
@@ -188,8 +194,10 @@ describe("SVGAWidget", () => {
     loader.requests[1]?.release();
     await until(() => status(container) === "playing");
     loader.requests[0]?.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The view takes a movie up in the same turn it gets it: once both are back, a stale one would show.
+    await until(() => loader.returned === 2);
     expect(container.querySelector("canvas")?.width).toBe(30);
+    expect(loader.playerRequests).toBe(1);
     expect(loader.players).toHaveLength(1);
   });
 
@@ -203,7 +211,8 @@ describe("SVGAWidget", () => {
     await until(() => loader.requests.length === 1);
     setShown(false);
     loader.requests[0]?.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => loader.returned === 1);
+    expect(loader.playerRequests).toBe(0);
     expect(loader.players).toHaveLength(0);
     expect(errors).not.toHaveBeenCalled();
   });

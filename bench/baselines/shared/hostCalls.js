@@ -1,7 +1,8 @@
 // The least a page needs to talk to the host over the iframe transport: one JSON text per message, ids matched
-// to promises, a time-out per call, and only the parent frame of our own origin is listened to.
+// to promises, a time-out per call, and only the parent frame, from its own origin, is listened to.
 
-const origin = location.origin;
+/** The host's origin: the bench host sits on another site than the page. */
+export const origin = location.ancestorOrigins?.[0] ?? location.origin;
 const pending = new Map();
 let nextId = 1;
 

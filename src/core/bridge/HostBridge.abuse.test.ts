@@ -110,7 +110,6 @@ describe("hostile inbound texts", () => {
     ["an empty call id", { v: 1, t: "call", id: "", ch: CHANNELS.app, m: "x" }],
     ["a numeric method", { v: 1, t: "call", id: "h:1", ch: CHANNELS.app, m: 7 }],
     ["a result whose ok is text", { v: 1, t: "result", id: "s1:1", ok: "yes", r: 1 }],
-    ["a failure without a failure map", { v: 1, t: "result", id: "s1:1", ok: false, e: "bad" }],
     ["a result with a numeric id", { v: 1, t: "result", id: 1, ok: true, r: 1 }],
     ["JSON null", null],
     ["a JSON number", 5],
@@ -397,7 +396,7 @@ describe("host calls into the module", () => {
     expect(themes).toHaveLength(count - Math.floor(count / 3));
     // The last call in arrival order decides the theme.
     expect(themes.at(-1)).toBe("🎨 同步主题：4 → AppTheme.ru");
-    expect(AppChannel.instance.syncedTheme).toBe(AppTheme.ru);
+    expect(AppChannel.syncTheme.latest).toBe(AppTheme.ru);
     expect(host.bridge.pendingCount).toBe(0);
   });
 

@@ -59,6 +59,34 @@ describe("outbound calls", () => {
     await expect(call).rejects.toMatchObject({ name: "PlatformException", code: "E1", message: "bad" });
   });
 
+  it.each([
+    ["a text", "boom", '"boom"'],
+    ["a list", ["E1", "bad"], '["E1","bad"]'],
+    ["null", null, "null"],
+    ["missing", undefined, "null"],
+  ])(
+    "settles a failure whose e is %s at once, with a code of its own and one log line",
+    async (_k, e, text) => {
+      vi.useFakeTimers();
+      const { bridge, host, received, flush } = rig();
+      const call = bridge.call("netChannel", "request", {}, 5000).catch((error: unknown) => error);
+      await flush();
+      received.length = 0;
+      host.send(JSON.stringify({ v: 1, t: "result", id: "s1:1", ok: false, e }));
+      await flush();
+      // Settled before any time passed: the time-out did not end it.
+      expect(bridge.pendingCount).toBe(0);
+      const error = await call;
+      expect(error).toBeInstanceOf(PlatformException);
+      expect(error).toMatchObject({ code: "MALFORMED_FAILURE", message: text });
+      const logs = received.map((t) => JSON.parse(t) as { m: string; a: { level: number; content: string } });
+      expect(logs.map((l) => [l.m, l.a.level])).toEqual([["writeLog", 3]]);
+      expect(logs[0]!.a.content).toMatch(
+        /^⚠️ failure result without an error map, settled as MALFORMED_FAILURE: /,
+      );
+    },
+  );
+
   it("keeps one timer while calls are pending, times each out at its own deadline, and leaves none", async () => {
     vi.useFakeTimers();
     const { bridge, host, flush } = rig();

@@ -74,7 +74,6 @@ function sampleOf(text: unknown): string {
  */
 export class HostBridge {
   private static instance: HostBridge | undefined;
-  private static transportFactory: (() => Transport) | undefined;
 
   readonly sessionId: string;
   private readonly maxChars: number;
@@ -99,11 +98,6 @@ export class HostBridge {
     transport.listen((text) => this.receive(text));
   }
 
-  /** Sets how the bridge finds its transport on first use (start-up does this once). */
-  static useTransport(factory: () => Transport): void {
-    HostBridge.transportFactory = factory;
-  }
-
   /** Replaces the bridge of this page load: used by start-up and by tests. */
   static install(transport: Transport, options?: HostBridgeOptions): HostBridge {
     HostBridge.instance = new HostBridge(transport, options);
@@ -111,10 +105,7 @@ export class HostBridge {
   }
 
   static get current(): HostBridge {
-    if (!HostBridge.instance) {
-      if (!HostBridge.transportFactory) throw new Error("HostBridge: no transport configured");
-      HostBridge.instance = new HostBridge(HostBridge.transportFactory());
-    }
+    if (!HostBridge.instance) throw new Error("HostBridge: no transport installed");
     return HostBridge.instance;
   }
 
@@ -221,6 +212,7 @@ export class HostBridge {
         this.drop(decoded.reason, text);
         return;
       }
+      if (decoded.problem !== undefined) this.warn(`⚠️ ${decoded.problem}`, text);
       this.dispatch(decoded.message);
     } catch (error) {
       // Last line of defence: nothing inbound may throw into the page.
@@ -297,11 +289,15 @@ export class HostBridge {
 
   private drop(reason: string, text: unknown): void {
     this.droppedCount++;
+    this.warn(`⚠️ dropped inbound message: ${reason}`, text);
+  }
+
+  private warn(what: string, text: unknown): void {
     this.notify(CHANNELS.app, "writeLog", {
       level: 3,
       scene: LOG_SCENE,
       tag: "Bridge",
-      content: `⚠️ dropped inbound message: ${reason}: ${sampleOf(text)}`,
+      content: `${what}: ${sampleOf(text)}`,
     });
   }
 }

@@ -1,4 +1,5 @@
 import {
+  MALFORMED_FAILURE,
   MAX_MESSAGE_CHARS,
   PROTOCOL_VERSION,
   type ChannelName,
@@ -9,7 +10,9 @@ import {
 
 const CHANNEL_NAMES: ReadonlySet<string> = new Set(Object.values(CHANNELS));
 
-export type DecodeResult = { ok: true; message: WireMessage } | { ok: false; reason: string };
+/** `problem`: the message was taken, but not as it was written (to be logged). */
+export type DecodeResult =
+  { ok: true; message: WireMessage; problem?: string } | { ok: false; reason: string };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -122,6 +125,21 @@ export function decodeMessage(text: unknown, maxChars = MAX_MESSAGE_CHARS): Deco
               message: typeof e.message === "string" ? e.message : textOf(e.message ?? ""),
               details: (e.details ?? null) as WireValue,
             },
+          },
+        };
+      }
+      if (parsed.ok === false) {
+        // Still a failure: the call settles now rather than at its time-out.
+        return {
+          ok: true,
+          problem: `failure result without an error map, settled as ${MALFORMED_FAILURE}`,
+          message: {
+            v: 1,
+            t: "result",
+            id: parsed.id,
+            ok: false,
+            // Parsed from JSON and not a map: it writes back as JSON text.
+            e: { code: MALFORMED_FAILURE, message: JSON.stringify(parsed.e ?? null), details: null },
           },
         };
       }

@@ -55,6 +55,9 @@ export const MAX_MESSAGE_CHARS = 8 * 1024 * 1024;
 /** Failure code the module answers for a method it does not handle. */
 export const UNIMPLEMENTED = "UNIMPLEMENTED";
 
+/** Failure code a call settles with when the host's failure result carries no error map. */
+export const MALFORMED_FAILURE = "MALFORMED_FAILURE";
+
 // ---- Argument maps, keys in the order the module writes them ----
 
 export type LogLevel = 1 | 2 | 3 | 4;

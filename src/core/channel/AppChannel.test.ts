@@ -103,11 +103,17 @@ describe("inbound calls", () => {
     [{ theme: 7 }, AppTheme.defaultTheme, "7"],
     [{ theme: 2.5 }, AppTheme.defaultTheme, "null"],
     [{ theme: "dark" }, AppTheme.defaultTheme, "null"],
+    [{ theme: [3] }, AppTheme.defaultTheme, "null"],
+    [{ theme: ["4"] }, AppTheme.defaultTheme, "null"],
+    [{ theme: { value: 3 } }, AppTheme.defaultTheme, "null"],
+    [{ theme: true }, AppTheme.defaultTheme, "null"],
+    [{ theme: null }, AppTheme.defaultTheme, "null"],
+    [{ theme: " 2 " }, AppTheme.portugal, "2"],
     [{}, AppTheme.defaultTheme, "null"],
     ["3", AppTheme.defaultTheme, "null"],
   ])("syncTheme %j selects %s", async (args, theme, valueText) => {
     const seen: AppTheme[] = [];
-    AppChannel.setThemeChangedCallback((t) => seen.push(t));
+    AppChannel.syncTheme.connect((t) => seen.push(t));
     const result = await host.callModule("appChannel", "syncTheme", args);
     expect(result).toMatchObject({ ok: true, r: true });
     expect(seen).toEqual([theme]);
@@ -117,7 +123,7 @@ describe("inbound calls", () => {
   it("keeps a theme that arrives before anyone listens", async () => {
     await host.callModule("appChannel", "syncTheme", { theme: 4 });
     const seen: AppTheme[] = [];
-    AppChannel.setThemeChangedCallback((t) => seen.push(t));
+    AppChannel.syncTheme.connect((t) => seen.push(t));
     expect(seen).toEqual([AppTheme.ru]);
   });
 

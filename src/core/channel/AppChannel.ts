@@ -9,11 +9,11 @@ import {
   type WireMap,
   type WireValue,
 } from "../bridge/protocol";
-import { isJsonMap, type JsonMap } from "../json/JsonReaders";
+import { copyJsonMap, isJsonMap, type JsonMap } from "../json/JsonReaders";
 import { valueToText } from "../log/valueToText";
-import { LocalizationsManager } from "../language/LocalizationsManager";
 import { AppInfoModel } from "./model/AppInfoModel";
 import { AppTheme } from "./model/AppTheme";
+import { HostPush } from "./HostPush";
 
 const TAG = "AppChannel";
 /** The storage entry of the search history, kept per signed-in user by the host. */
@@ -36,8 +36,8 @@ function parseIntText(text: string): number | undefined {
 export class AppChannel {
   private static singleton: AppChannel | undefined;
 
-  themeChangedCallback: ((theme: AppTheme) => void) | undefined;
-  syncedTheme: AppTheme | undefined;
+  private readonly languagePush = new HostPush<string>();
+  private readonly themePush = new HostPush<AppTheme>();
 
   static get instance(): AppChannel {
     return (AppChannel.singleton ??= new AppChannel());
@@ -46,6 +46,16 @@ export class AppChannel {
   /** Tests start from a fresh channel state. */
   static resetForTests(): void {
     AppChannel.singleton = undefined;
+  }
+
+  /** The language tags the host pushes ("syncLanguage"). */
+  static get syncLanguage(): HostPush<string> {
+    return AppChannel.instance.languagePush;
+  }
+
+  /** The themes the host pushes ("syncTheme"). */
+  static get syncTheme(): HostPush<AppTheme> {
+    return AppChannel.instance.themePush;
   }
 
   static register(): void {
@@ -103,12 +113,6 @@ export class AppChannel {
     }
   }
 
-  static setThemeChangedCallback(callback: (theme: AppTheme) => void): void {
-    const channel = AppChannel.instance;
-    channel.themeChangedCallback = callback;
-    if (channel.syncedTheme) callback(channel.syncedTheme);
-  }
-
   static async getAppInfo(): Promise<AppInfoModel | undefined> {
     const raw = await AppChannel.callMethod("getAppInfo");
     return AppChannel.decodeModel("getAppInfo", raw, AppInfoModel.fromJson);
@@ -131,11 +135,11 @@ export class AppChannel {
 
   static tryDecodeToStringKeyMap(raw: unknown): JsonMap | undefined {
     if (raw === undefined || raw === null) return undefined;
-    if (isJsonMap(raw)) return normalise(raw);
+    if (isJsonMap(raw)) return copyJsonMap(raw);
     if (typeof raw === "string") {
       try {
         const decoded: unknown = JSON.parse(raw);
-        if (isJsonMap(decoded)) return normalise(decoded);
+        if (isJsonMap(decoded)) return copyJsonMap(decoded);
       } catch (error) {
         AppChannel.writeLog(4, TAG, `❌ JSON 解析失败：${valueToText(error)}`);
       }
@@ -189,29 +193,26 @@ export class AppChannel {
         }
         if (typeof code === "string") {
           AppChannel.writeLog(1, TAG, `🌍 同步语言：${code}`);
-          LocalizationsManager.applySyncLanguageFromNative(code);
+          this.languagePush.deliver(code);
         }
         return true;
       }
       case "syncTheme": {
         const raw = isJsonMap(call.args) ? call.args.theme : undefined;
+        // Only a number or a number's text selects: a list's text form ("3" for [3]) does not.
         const value =
           typeof raw === "number" && Number.isInteger(raw)
             ? raw
-            : parseIntText(raw === undefined ? "null" : String(raw));
+            : typeof raw === "string"
+              ? parseIntText(raw)
+              : undefined;
         const theme = AppTheme.fromValue(value);
         AppChannel.writeLog(1, TAG, `🎨 同步主题：${value ?? "null"} → ${theme}`);
-        this.syncedTheme = theme;
-        this.themeChangedCallback?.(theme);
+        this.themePush.deliver(theme);
         return true;
       }
       default:
         throw new PlatformException(UNIMPLEMENTED, `方法 ${call.method} 未实现`);
     }
   }
-}
-
-// Built as own entries: assigning a key named "__proto__" would swap the map's prototype instead.
-function normalise(map: JsonMap): JsonMap {
-  return Object.fromEntries(Object.keys(map).map((key) => [String(key), map[key]]));
 }

@@ -1,10 +1,10 @@
 import { HostBridge, type InboundCall } from "../bridge/HostBridge";
 import { PlatformException } from "../bridge/PlatformException";
 import { CHANNELS, TIMEOUTS_MS, UNIMPLEMENTED, type WireMap, type WireValue } from "../bridge/protocol";
-import { isJsonMap, type JsonMap } from "../json/JsonReaders";
+import { copyJsonMap, isJsonMap, type JsonMap } from "../json/JsonReaders";
 import { AppLog } from "../log/AppLog";
 import { valueToText } from "../log/valueToText";
-import { DynamicHostManager } from "../host/DynamicHostManager";
+import { HostPush } from "./HostPush";
 
 const TAG = "NetChannel";
 
@@ -12,8 +12,20 @@ const TAG = "NetChannel";
 export class NetChannel {
   private static singleton: NetChannel | undefined;
 
+  private readonly hostsPush = new HostPush<Record<string, string>>();
+
   static get instance(): NetChannel {
     return (NetChannel.singleton ??= new NetChannel());
+  }
+
+  /** Tests start from a fresh channel state. */
+  static resetForTests(): void {
+    NetChannel.singleton = undefined;
+  }
+
+  /** The host tables the host pushes ("syncDynamicHosts"). */
+  static get syncDynamicHosts(): HostPush<Record<string, string>> {
+    return NetChannel.instance.hostsPush;
   }
 
   static register(): void {
@@ -39,7 +51,7 @@ export class NetChannel {
       return undefined;
     }
     AppLog.debug(`📱 方法 ${method} 返回：${valueToText(reply)}`, TAG);
-    if (isJsonMap(reply)) return NetChannel.mapFromDynamicMap({ ...reply });
+    if (isJsonMap(reply)) return copyJsonMap(reply);
     if (typeof reply !== "string") {
       AppLog.warn(`⚠️ 返回结果格式不正确：${valueToText(reply)}`, TAG);
       return undefined;
@@ -60,11 +72,6 @@ export class NetChannel {
     return { success: false, message: `JSON 解析失败: ${valueToText(error)}` };
   }
 
-  static mapFromDynamicMap(map: JsonMap): JsonMap {
-    // Built as own entries: assigning a key named "__proto__" would swap the map's prototype instead.
-    return Object.fromEntries(Object.keys(map).map((key) => [String(key), map[key]]));
-  }
-
   static isSuccess(envelope: JsonMap | undefined): boolean {
     if (!envelope) return false;
     const ec = envelope.ec;
@@ -83,7 +90,7 @@ export class NetChannel {
   static getData(envelope: JsonMap | undefined): JsonMap | undefined {
     if (!envelope) return undefined;
     const data = envelope.data;
-    return isJsonMap(data) ? NetChannel.mapFromDynamicMap({ ...data }) : undefined;
+    return isJsonMap(data) ? copyJsonMap(data) : undefined;
   }
 
   static async getDynamicHosts(): Promise<Record<string, string>> {
@@ -98,7 +105,7 @@ export class NetChannel {
       if (isJsonMap(call.args)) {
         const table = textMap(call.args);
         AppLog.debug(`🌐 同步域名：${valueToText(table)}`, TAG);
-        DynamicHostManager.applyHostsFromNative(table);
+        this.hostsPush.deliver(table);
       }
       return true;
     }
@@ -106,12 +113,12 @@ export class NetChannel {
   }
 }
 
-/** Every value in its text form; an absent value becomes "null". */
+/** Every value in its text form; an absent value is an empty entry (its host is left as it is). */
 function textMap(map: JsonMap): Record<string, string> {
   return Object.fromEntries(
     Object.keys(map).map((key) => {
       const value = map[key];
-      return [key, typeof value === "string" ? value : valueToText(value)];
+      return [key, typeof value === "string" ? value : value == null ? "" : valueToText(value)];
     }),
   );
 }

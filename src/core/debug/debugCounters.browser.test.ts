@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { HostBridge } from "../bridge/HostBridge";
 import { createMemoryLink } from "../bridge/MemoryTransport";
-import { DEBUG_GLOBAL, installDebugCounters, registerDebugCounter } from "./debugCounters";
+import { DEBUG_GLOBAL, installDebugCounters } from "./debugCounters";
 import { instrumentGlobals, type LiveHandles } from "./instrumentGlobals";
 
 type Global = Window & typeof globalThis;
@@ -56,7 +56,8 @@ describe("instrumentGlobals", () => {
     // Either clear function clears either kind, as in browsers.
     win.clearTimeout(interval);
     expect(handles.timers()).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Timers of equal delay run in the order they were set: once this one has run, the cleared one would have.
+    await new Promise((resolve) => win.setTimeout(resolve, 0));
     expect(fired).toBe(5);
   });
 
@@ -221,15 +222,5 @@ describe("the debug counter interface", () => {
     expect(published!.counts()).toMatchObject({ pendingCalls: 1, timers: before.timers! + 1 });
     await call;
     expect(published!.counts().pendingCalls).toBe(0);
-
-    let players = 2;
-    const unregister = registerDebugCounter("svgaPlayers", () => players);
-    registerDebugCounter("broken", () => {
-      throw new Error("gone");
-    });
-    players = 3;
-    expect(published!.counts()).toMatchObject({ svgaPlayers: 3, broken: -1 });
-    unregister();
-    expect(published!.counts()).not.toHaveProperty("svgaPlayers");
   });
 });

@@ -18,9 +18,8 @@ async function bundle(debug: boolean): Promise<string> {
         resolveId: (id) => (id === ENTRY ? ENTRY : undefined),
         load: (id) =>
           id === ENTRY
-            ? `import { installDebugCounters, registerDebugCounter } from "/src/core/debug/debugCounters.ts";
-               installDebugCounters();
-               registerDebugCounter("svgaPlayers", () => 0);`
+            ? `import { installDebugCounters } from "/src/core/debug/debugCounters.ts";
+               installDebugCounters();`
             : undefined,
       },
     ],
@@ -36,7 +35,7 @@ async function bundle(debug: boolean): Promise<string> {
 describe("the debug counter interface in builds", () => {
   it("is absent from a production build and present in a debug build", async () => {
     const [production, debug] = await Promise.all([bundle(false), bundle(true)]);
-    for (const marker of ["__liveRoomDebug", "animationFrames", "svgaPlayers", "removeEventListener"]) {
+    for (const marker of ["__liveRoomDebug", "animationFrames", "pendingCalls", "removeEventListener"]) {
       expect(debug).toContain(marker);
       expect(production).not.toContain(marker);
     }

@@ -23,16 +23,10 @@ declare global {
 const counters = new Map<string, () => number>();
 let installed = false;
 
-/**
- * Adds a live count (players, gesture listeners, ...) to the debug counters; returns its removal. Does nothing
- * outside debug builds, so callers need no check of their own.
- */
-export function registerDebugCounter(name: string, read: () => number): () => void {
-  if (typeof __LIVE_ROOM_DEBUG__ === "undefined" || !__LIVE_ROOM_DEBUG__) return () => {};
+/** Adds a live count to the debug counters. */
+function registerDebugCounter(name: string, read: () => number): void {
+  if (typeof __LIVE_ROOM_DEBUG__ === "undefined" || !__LIVE_ROOM_DEBUG__) return;
   counters.set(name, read);
-  return () => {
-    if (counters.get(name) === read) counters.delete(name);
-  };
 }
 
 /** The current value of every registered counter; one that fails to read shows as -1. */

@@ -83,14 +83,28 @@ describe("dynamicHostReplace", () => {
 });
 
 describe("table updates", () => {
-  it("fetches at start-up and logs each update at warn level", async () => {
+  it("fetches at start-up and logs each update at warn level; a null entry is an empty one", async () => {
     host.on("getDynamicHosts", { value: { "https://a.test": "b.test", "https://n.test": null } });
     const table = await DynamicHostManager.fetchHosts();
-    expect(table).toEqual({ "https://a.test": "b.test", "https://n.test": "null" });
+    expect(table).toEqual({ "https://a.test": "b.test", "https://n.test": "" });
     expect(host.logs().find((l) => l.tag === "DynamicHost")).toMatchObject({
       level: 3,
-      content: '⚠️ 更新域名：{"https://a.test":"b.test","https://n.test":"null"}',
+      content: '⚠️ 更新域名：{"https://a.test":"b.test","https://n.test":""}',
     });
+    // Not rewritten to a host named "null".
+    expect(DynamicHostManager.instance.dynamicHostReplace("https://n.test/p.png")).toBe(
+      "https://n.test/p.png",
+    );
+  });
+
+  it("skips a null entry of a pushed table too", async () => {
+    await host.callModule("netChannel", "syncDynamicHosts", {
+      "https://a.test": null,
+      "https://c.test": "d.test",
+    });
+    const manager = DynamicHostManager.instance;
+    expect(manager.dynamicHostReplace("https://a.test/x")).toBe("https://a.test/x");
+    expect(manager.dynamicHostReplace("https://c.test/x")).toBe("https://d.test/x");
   });
 
   it("replaces the table whole when the host pushes one, never merging", async () => {

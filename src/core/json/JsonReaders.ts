@@ -28,6 +28,12 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** A fresh plain map with the same entries, for a reply the module keeps or changes. */
+export function copyJsonMap(map: JsonMap): JsonMap {
+  // Built as own entries: assigning a key named "__proto__" would swap the map's prototype instead.
+  return Object.fromEntries(Object.keys(map).map((key) => [key, map[key]]));
+}
+
 function present(map: JsonMap, key: string): unknown {
   const value = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
   return value === null ? undefined : value;

@@ -21,9 +21,3 @@ export function localeToText(value: Locale): string {
 export function localeToLanguageTag(value: Locale): string {
   return [value.languageCode, value.scriptCode, value.countryCode].filter(Boolean).join("-");
 }
-
-export function sameLocale(a: Locale, b: Locale): boolean {
-  return (
-    a.languageCode === b.languageCode && a.scriptCode === b.scriptCode && a.countryCode === b.countryCode
-  );
-}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { supportedLocales } from "../../l10n/supportedLocales";
+import { supportedLocales } from "./supportedLocales";
 import { AppLog } from "../log/AppLog";
 import { createTestHost, type TestHost } from "../../test/memoryHost";
 import { locale, localeToText, type Locale } from "./Locale";

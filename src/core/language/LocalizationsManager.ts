@@ -1,5 +1,5 @@
 import { AppLog } from "../log/AppLog";
-import { isSupportedLocale, supportedLocales } from "../../l10n/supportedLocales";
+import { isSupportedLocale, supportedLocales } from "./supportedLocales";
 import { locale, localeToText, type Locale } from "./Locale";
 
 const TAG = "Language";

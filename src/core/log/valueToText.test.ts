@@ -75,12 +75,58 @@ describe("valueToText", () => {
     expect(text).not.toContain("1381234");
   });
 
-  it.each([
+  it.each<[unknown, string]>([
     [{ user: { phone: "13812345678", sign: "a" } }, '{"user":{"phone":"*******5678","sign":"a"}}'],
-    [{ phone: 13812345678 }, '{"phone":*******5678}'],
+    [{ phone: 13812345678 }, '{"phone":"*******5678"}'],
     ['{"phone":"+90 555 123 4567"}', '{"phone":"************4567"}'],
     [{ value: '{"phone":"13812345678"}' }, '{"value":"{\\"phone\\":\\"*******5678\\"}"}'],
+    // Any key naming a phone, whatever its case and separators.
+    [{ phone_number: "13812345678" }, '{"phone_number":"*******5678"}'],
+    [{ userPhone: "13812345678" }, '{"userPhone":"*******5678"}'],
+    [{ cellphone: "13812345678" }, '{"cellphone":"*******5678"}'],
+    [{ mobile_number: "13812345678" }, '{"mobile_number":"*******5678"}'],
+    [{ MOBILE: "13812345678" }, '{"MOBILE":"*******5678"}'],
+    [{ tel: "13812345678" }, '{"tel":"*******5678"}'],
+    [{ userTel: "13812345678" }, '{"userTel":"*******5678"}'],
+    [{ msisdn: "905551234567" }, '{"msisdn":"********4567"}'],
+    // Whatever the value's type, and the text stays JSON.
+    [{ phone: ["13812345678", 13912345678] }, '{"phone":["*******5678","*******5678"]}'],
+    [{ phone: { cc: "86", number: "13812345678" } }, '{"phone":{"cc":"***","number":"*******5678"}}'],
+    [{ phone: '"13812345678"' }, '{"phone":"*********678*"}'],
+    [{ phone: null, tel: true }, '{"phone":null,"tel":true}'],
+    ['{"phone": [13812345678]}', '{"phone": ["*******5678"]}'],
+    // Keys that only look alike stay as they are; ids are ids.
+    [{ hotel: "13812345678", roomId: "13812345678" }, '{"hotel":"13812345678","roomId":"13812345678"}'],
   ])("masks phone numbers in %j", (value, text) => {
     expect(valueToText(value)).toBe(text);
+  });
+
+  it("keeps the logged text of a map valid JSON whatever its phone values are", () => {
+    const phoneKey = fc.constantFrom(
+      "phone",
+      "phone_number",
+      "userPhone",
+      "mobile",
+      "tel",
+      "msisdn",
+      "PHONE",
+    );
+    const value = fc.jsonValue({ maxDepth: 3 });
+    fc.assert(
+      fc.property(fc.dictionary(phoneKey, value), fc.dictionary(fc.string(), value), (phones, rest) => {
+        const map = { ...rest, ...phones };
+        const logged = valueToText(map);
+        if (logged.includes("…[cut ")) return;
+        const parsed = JSON.parse(logged) as Record<string, unknown>;
+        for (const key of Object.keys(phones)) {
+          // Texts and numbers under a phone key never come out as they went in; null stays null.
+          const original = phones[key];
+          if (original === null) expect(parsed[key]).toBeNull();
+          if (typeof original === "number" || (typeof original === "string" && original.length > 0))
+            expect(parsed[key]).not.toBe(original);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

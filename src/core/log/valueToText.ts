@@ -1,17 +1,8 @@
+import { maskPhones } from "./maskPhones";
+
 /** Longest text a logged value is allowed to produce before it is cut. */
 export const MAX_LOGGED_CHARS = 4000;
 const MAX_DEPTH = 8;
-
-// Personal fields a host log must never hold in the clear, matched as JSON-like keys, escaped or not. A value may
-// hold \u escapes (servers that write only ASCII), once or twice escaped, which must not end the match.
-const PERSONAL_FIELD =
-  /(\\?"(?:phone|mobile|phoneNumber|telephone)\\?"\s*:\s*\\?"?)((?:[^"\\,}\]]|\\{1,2}u[0-9a-fA-F]{4})*)/gi;
-
-/** Keeps the last four characters so a support engineer can still tell two numbers apart. */
-export function maskPersonal(value: string): string {
-  const keep = value.length > 6 ? 4 : 0;
-  return "*".repeat(Math.max(value.length - keep, 3)) + value.slice(value.length - keep);
-}
 
 function hasOwnToString(value: object): boolean {
   const proto: unknown = Object.getPrototypeOf(value);
@@ -117,9 +108,8 @@ export function valueToText(value: unknown): string {
   } catch (error) {
     text = `[unprintable: ${error instanceof Error ? error.message : "?"}]`;
   }
-  text = text.replace(PERSONAL_FIELD, (_all, key: string, secret: string) =>
-    secret === "" ? key : key + maskPersonal(secret),
-  );
+  // Phone numbers never reach a host log in the clear.
+  text = maskPhones(text);
   if (text.length > MAX_LOGGED_CHARS) {
     // A rendering that stopped early knows only that more was left out.
     const count = `${text.length - MAX_LOGGED_CHARS}${rendering.stopped ? "+" : ""}`;

@@ -6,19 +6,17 @@ import { HybridNavigator, launchRequest } from "./HybridNavigator";
 import { Navigator } from "./Navigator";
 
 let host: TestHost;
-let saved: ScreenBuilder;
 const view = { component: () => null, props: {} };
 
 beforeEach(() => {
   host = createTestHost();
   HybridNavigator.resetForTests();
   HybridNavigator.register();
-  saved = RouteConfig.routes.get(AppRoute.blacklist)!;
   // A screen without its view code: the container only passes the view through.
-  RouteConfig.routes.set(AppRoute.blacklist, async () => view);
+  RouteConfig.setScreens(new Map<AppRoute, ScreenBuilder>([[AppRoute.blacklist, async () => view]]));
 });
 afterEach(() => {
-  RouteConfig.routes.set(AppRoute.blacklist, saved);
+  RouteConfig.setScreens(new Map());
 });
 
 describe("pages", () => {

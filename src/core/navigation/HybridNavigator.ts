@@ -108,7 +108,8 @@ export class HybridNavigator {
     this.closeHostPage(this.entries[0]?.route.uniqueId);
   }
 
-  private closeHostPage(pageId: string | undefined): void {
+  /** Asks the host to close its page (the start-up page's close control too, before any screen exists). */
+  closeHostPage(pageId: string | undefined): void {
     try {
       HostBridge.current
         .call(CHANNELS.navigation, "closePage", { pageId: pageId ?? null, result: {} }, CLOSE_BOUND_MS)

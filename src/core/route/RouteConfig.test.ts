@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestHost, type TestHost } from "../../test/memoryHost";
 import { AppRoute } from "./AppRoute";
 import { RouteConfig } from "./RouteConfig";
@@ -7,7 +7,12 @@ import { RouteSettings } from "./RouteSettings";
 let host: TestHost;
 beforeEach(() => {
   host = createTestHost();
+  // The shell hands over the real screens; the table only passes them through.
+  RouteConfig.setScreens(
+    new Map(AppRoute.values.map((route) => [route, async () => ({ component: () => null, props: {} })])),
+  );
 });
+afterEach(() => RouteConfig.setScreens(new Map()));
 
 const lines = (tag: string) =>
   host
@@ -51,15 +56,10 @@ describe("routeFactory", () => {
   });
 
   it("logs a member that has no builder", async () => {
-    const builder = RouteConfig.routes.get(AppRoute.blacklist)!;
     RouteConfig.routes.delete(AppRoute.blacklist);
-    try {
-      expect(RouteConfig.routeFactory(new RouteSettings("blacklist", { a: 1 }), "p")).toBeUndefined();
-      await host.flush();
-      expect(lines("RouteFactory").at(-1)).toEqual([4, "❌ 路由未实现: AppRoute.blacklist (blacklist)"]);
-    } finally {
-      RouteConfig.routes.set(AppRoute.blacklist, builder);
-    }
+    expect(RouteConfig.routeFactory(new RouteSettings("blacklist", { a: 1 }), "p")).toBeUndefined();
+    await host.flush();
+    expect(lines("RouteFactory").at(-1)).toEqual([4, "❌ 路由未实现: AppRoute.blacklist (blacklist)"]);
   });
 
   it("looks names up exactly, once", () => {

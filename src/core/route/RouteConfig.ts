@@ -2,7 +2,6 @@ import { AppLog } from "../log/AppLog";
 import { valueToText } from "../log/valueToText";
 import { AppRoute } from "./AppRoute";
 import type { RouteSettings } from "./RouteSettings";
-import { screenModules } from "./screenModules";
 
 /** A screen, ready to render: a view component and its properties, mounted by the view layer. */
 export interface PageView {
@@ -31,32 +30,13 @@ function text(value: unknown): string {
 
 /** Maps route names to screens and builds the page routes the host asks for. */
 export class RouteConfig {
-  private static table: Map<AppRoute, ScreenBuilder> | undefined;
+  /** The screens by route, handed over by the app shell at start-up; core knows routes by name only. */
+  static readonly routes = new Map<AppRoute, ScreenBuilder>();
 
-  static get routes(): Map<AppRoute, ScreenBuilder> {
-    return (RouteConfig.table ??= new Map<AppRoute, ScreenBuilder>([
-      [
-        AppRoute.liveRoomSearch,
-        async () => {
-          const { LiveSearchPage } = await screenModules.liveRoomSearch();
-          return { component: LiveSearchPage, props: {} };
-        },
-      ],
-      [
-        AppRoute.blacklist,
-        async () => {
-          const { BlacklistPage } = await screenModules.blacklist();
-          return { component: BlacklistPage, props: {} };
-        },
-      ],
-      [
-        AppRoute.micOperationRecord,
-        async (settings) => {
-          const { MicOperationRecordPage } = await screenModules.micOperationRecord();
-          return MicOperationRecordPage.fromRouteArgs(settings.arguments_);
-        },
-      ],
-    ]));
+  /** Replaces the whole table; start-up calls it once, before the first page is asked for. */
+  static setScreens(screens: ReadonlyMap<AppRoute, ScreenBuilder>): void {
+    RouteConfig.routes.clear();
+    for (const [route, builder] of screens) RouteConfig.routes.set(route, builder);
   }
 
   static routeFactory(settings: RouteSettings, uniqueId: string | undefined): PageRoute | undefined {

@@ -39,20 +39,20 @@ export interface ProviderDebugCounts {
  * Reading without observing creates a holder but never schedules its disposal: only an observer leaving does.
  */
 export class ProviderContainer {
-  readonly #entries = new Map<AnyProvider, Entry>();
-  readonly #creating = new Set<AnyProvider>();
+  private readonly entries = new Map<AnyProvider, Entry>();
+  private readonly creating = new Set<AnyProvider>();
 
   /** A cell's or derived value; for a notifier provider, its view model (created on first use). */
   read<N extends StateNotifier<S>, S>(provider: NotifierProvider<N, S>): N;
   read<T>(provider: Provider<T>): T;
   read(provider: AnyProvider): unknown {
-    return this.#current(this.#entry(provider));
+    return this.current(this.entry(provider));
   }
 
   /** The current snapshot of a notifier provider, or the value of a cell or derived provider. */
   readState<T>(provider: Provider<T>): T {
-    const entry = this.#entry(erase(provider));
-    const current = this.#current(entry);
+    const entry = this.entry(erase(provider));
+    const current = this.current(entry);
     return (provider.kind === "notifier" ? (current as StateNotifier<unknown>).state : current) as T;
   }
 
@@ -61,7 +61,7 @@ export class ProviderContainer {
    * or derived provider. Unsubscribing more than once is harmless.
    */
   listen<T>(provider: Provider<T>, listener: (value: T) => void): () => void {
-    const entry = this.#entry(erase(provider));
+    const entry = this.entry(erase(provider));
     if (entry.disposeTimer !== undefined) {
       clearTimeout(entry.disposeTimer);
       entry.disposeTimer = undefined;
@@ -76,38 +76,38 @@ export class ProviderContainer {
       entry.listeners.delete(own);
       entry.observers -= 1;
       if (entry.observers === 0 && entry.provider.autoDispose && !entry.disposed)
-        this.#scheduleDisposal(entry);
+        this.scheduleDisposal(entry);
     };
   }
 
   /** Sets a cell; an equal value (===) changes nothing and tells no one. */
   set<T>(cell: StateCell<T>, value: T): void {
-    const entry = this.#entry(erase(cell));
+    const entry = this.entry(erase(cell));
     if (entry.value === value) return;
     entry.value = value;
-    this.#notify(entry, value);
+    this.notify(entry, value);
   }
 
   /** Whether a holder of this provider exists now. */
   exists<T>(provider: Provider<T>): boolean {
-    return this.#entries.has(erase(provider));
+    return this.entries.has(erase(provider));
   }
 
   debugCounts(): ProviderDebugCounts {
     let observers = 0;
-    for (const entry of this.#entries.values()) observers += entry.observers;
-    return { providers: this.#entries.size, observers };
+    for (const entry of this.entries.values()) observers += entry.observers;
+    return { providers: this.entries.size, observers };
   }
 
   /** Disposes every holder at once (a test's teardown); later use creates fresh holders. */
   dispose(): void {
-    for (const entry of [...this.#entries.values()]) this.#dispose(entry);
+    for (const entry of [...this.entries.values()]) this.disposeEntry(entry);
   }
 
-  #entry(provider: AnyProvider): Entry {
-    const existing = this.#entries.get(provider);
+  private entry(provider: AnyProvider): Entry {
+    const existing = this.entries.get(provider);
     if (existing !== undefined) return existing;
-    if (this.#creating.has(provider)) throw new Error(`Provider ${provider.name} depends on itself`);
+    if (this.creating.has(provider)) throw new Error(`Provider ${provider.name} depends on itself`);
     const entry: Entry = {
       provider,
       value: undefined,
@@ -119,40 +119,40 @@ export class ProviderContainer {
       cleanups: [],
       disposed: false,
     };
-    this.#creating.add(provider);
+    this.creating.add(provider);
     try {
       switch (provider.kind) {
         case "cell":
           entry.value = provider.initial();
           break;
         case "derived":
-          this.#compute(entry, provider);
+          this.compute(entry, provider);
           break;
         case "notifier": {
-          const notifier = provider.create(this.#refFor(entry));
+          const notifier = provider.create(this.refFor(entry));
           entry.value = notifier;
-          entry.cleanups.push(notifier.addListener((state) => this.#notify(entry, state)));
+          entry.cleanups.push(notifier.addListener((state) => this.notify(entry, state)));
           entry.cleanups.push(() => notifier.dispose());
           break;
         }
       }
     } catch (error) {
       // Nothing half-made stays behind: what the factory observed is released again.
-      this.#release(entry);
+      this.release(entry);
       throw error;
     } finally {
-      this.#creating.delete(provider);
+      this.creating.delete(provider);
     }
-    this.#entries.set(provider, entry);
+    this.entries.set(provider, entry);
     return entry;
   }
 
-  #current(entry: Entry): unknown {
+  private current(entry: Entry): unknown {
     if (entry.failure !== undefined) throw entry.failure.error;
     return entry.value;
   }
 
-  #refFor(entry: Entry): ProviderRef {
+  private refFor(entry: Entry): ProviderRef {
     const read = ((provider: AnyProvider) => this.read(provider)) as ProviderRef["read"];
     return {
       container: this,
@@ -169,7 +169,7 @@ export class ProviderContainer {
   }
 
   /** Computes a derived value, observing exactly the providers this computation read. */
-  #compute(entry: Entry, provider: DerivedProvider<unknown>): void {
+  private compute(entry: Entry, provider: DerivedProvider<unknown>): void {
     const used = new Set<AnyProvider>();
     const get = <U>(dependency: Provider<U>): U => {
       const key = erase(dependency);
@@ -177,7 +177,7 @@ export class ProviderContainer {
       if (!entry.dependencies.has(key)) {
         entry.dependencies.set(
           key,
-          this.listen(dependency, () => this.#recompute(entry, provider)),
+          this.listen(dependency, () => this.recompute(entry, provider)),
         );
       }
       return this.readState(dependency);
@@ -193,23 +193,23 @@ export class ProviderContainer {
       entry.dependencies.delete(dependency);
       unsubscribe();
     }
-    if (entry.failure !== undefined && !this.#entries.has(provider)) {
+    if (entry.failure !== undefined && !this.entries.has(provider)) {
       // On first creation the reader hears the failure at once.
       throw entry.failure.error;
     }
   }
 
-  #recompute(entry: Entry, provider: DerivedProvider<unknown>): void {
+  private recompute(entry: Entry, provider: DerivedProvider<unknown>): void {
     if (entry.disposed) return;
     const before = entry.value;
     const failedBefore = entry.failure !== undefined;
-    this.#compute(entry, provider);
+    this.compute(entry, provider);
     // A failed recomputation keeps the observers on the last good value; the failure reaches the next reader.
     if (entry.failure !== undefined) return;
-    if (entry.value !== before || failedBefore) this.#notify(entry, entry.value);
+    if (entry.value !== before || failedBefore) this.notify(entry, entry.value);
   }
 
-  #notify(entry: Entry, value: unknown): void {
+  private notify(entry: Entry, value: unknown): void {
     for (const listener of [...entry.listeners]) {
       try {
         listener(value);
@@ -219,21 +219,21 @@ export class ProviderContainer {
     }
   }
 
-  #scheduleDisposal(entry: Entry): void {
+  private scheduleDisposal(entry: Entry): void {
     if (entry.disposeTimer !== undefined) return;
     entry.disposeTimer = setTimeout(() => {
       entry.disposeTimer = undefined;
-      if (entry.observers === 0 && !entry.disposed) this.#dispose(entry);
+      if (entry.observers === 0 && !entry.disposed) this.disposeEntry(entry);
     }, 0);
   }
 
-  #dispose(entry: Entry): void {
+  private disposeEntry(entry: Entry): void {
     if (entry.disposed) return;
-    if (this.#entries.get(entry.provider) === entry) this.#entries.delete(entry.provider);
-    this.#release(entry);
+    if (this.entries.get(entry.provider) === entry) this.entries.delete(entry.provider);
+    this.release(entry);
   }
 
-  #release(entry: Entry): void {
+  private release(entry: Entry): void {
     entry.disposed = true;
     if (entry.disposeTimer !== undefined) clearTimeout(entry.disposeTimer);
     entry.disposeTimer = undefined;

@@ -5,25 +5,25 @@ import { reportListenerError } from "./reportListenerError";
  * assignment. There is deliberately no equality check: each assignment is a new published state.
  */
 export class StateNotifier<S> {
-  #state: S;
+  private current: S;
   // Typed loosely on purpose: a listener set typed by S would make a subclass unassignable to its base type.
-  #listeners = new Set<(state: unknown) => void>();
-  #mounted = true;
+  private listeners = new Set<(state: unknown) => void>();
+  private alive = true;
 
   constructor(initial: S) {
-    this.#state = initial;
+    this.current = initial;
   }
 
   get state(): S {
-    return this.#state;
+    return this.current;
   }
 
   /** Ignored once disposed, so a reply that lands after the screen closed changes nothing. */
   protected set state(next: S) {
-    if (!this.#mounted) return;
-    this.#state = next;
+    if (!this.alive) return;
+    this.current = next;
     // A copy, so a listener that unsubscribes (or subscribes) while being told does not skip or repeat others.
-    for (const listener of [...this.#listeners]) {
+    for (const listener of [...this.listeners]) {
       try {
         listener(next);
       } catch (error) {
@@ -34,23 +34,23 @@ export class StateNotifier<S> {
 
   /** False once disposed. */
   get mounted(): boolean {
-    return this.#mounted;
+    return this.alive;
   }
 
   addListener(listener: (state: S) => void): () => void {
-    if (!this.#mounted) return () => {};
+    if (!this.alive) return () => {};
     // A wrapper per call, so the same function added twice is also removed once per unsubscribe.
     const entry = (state: unknown) => listener(state as S);
-    this.#listeners.add(entry);
+    this.listeners.add(entry);
     return () => {
-      this.#listeners.delete(entry);
+      this.listeners.delete(entry);
     };
   }
 
   dispose(): void {
-    if (!this.#mounted) return;
-    this.#mounted = false;
-    this.#listeners.clear();
+    if (!this.alive) return;
+    this.alive = false;
+    this.listeners.clear();
     this.onDispose();
   }
 

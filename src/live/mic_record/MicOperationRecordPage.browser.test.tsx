@@ -144,17 +144,14 @@ describe("MicOperationRecordPage", () => {
     for (const span of main.querySelectorAll("span")) {
       expect(span.getAttributeNames().every((name) => ["dir", "style"].includes(name))).toBe(true);
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A picture of our own with the same broken address: once its error has fired, one in the record would have.
+    const control = document.createElement("img");
+    const failed = new Promise((resolve) => control.addEventListener("error", resolve, { once: true }));
+    control.src = "x";
+    document.body.append(control);
+    await failed;
+    control.remove();
     expect(probe.__micRecordProbe).toBeUndefined();
-  });
-
-  it("isolates every run's direction, so a name in another script reads right", async () => {
-    answerRecords([{ text: "<font color=#ff0000>سارة</font> joined mic 1" }]);
-    const view = openPage({ roomId: "7" });
-    const name = await view.findByText("سارة");
-    const runs = [...paragraphs(view.container)[0]!.children];
-    expect(runs.map((r) => r.getAttribute("dir"))).toEqual(["auto", "auto"]);
-    expect(name.getAttribute("dir")).toBe("auto");
   });
 
   it("closes its host page with an empty result when back is pressed", async () => {

@@ -1,4 +1,5 @@
-import { Match, Switch, type JSX } from "solid-js";
+import { Match, Switch, createEffect, type JSX } from "solid-js";
+import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { Virtualizer, type CustomItemComponentProps } from "virtua/solid";
 import { isJsonMap } from "../../core/json/JsonReaders";
 import { valueToText } from "../../core/log/valueToText";
@@ -18,8 +19,8 @@ import styles from "./MicOperationRecordPage.module.css";
 const LOOK = AppThemeData.defaultTheme;
 /**
  * A one-line record with its time (10 + 19.6 + 4 + 15.6 + 10 px), what most rows are: with it the list builds
- * about the rows that fill the screen at once, instead of guessing 40 px, building too many and sorting every
- * size to estimate the rest. Rows are still measured.
+ * about the rows that fill the screen at once, and needs no other sizes to estimate the rest. Rows are still
+ * measured.
  */
 const ROW_ESTIMATE_PX = 59.2;
 
@@ -53,10 +54,25 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
   const state = useWatch(micOperationRecordViewModelProvider(props.roomId));
   const texts = useTexts();
   const loaded = (s: MicRecordState): MicRecordLoaded | undefined => (s.kind === "loaded" ? s : undefined);
+  const announcer = createAnnouncer();
+  createEffect(() => {
+    const s = state();
+    const said = announcer.texts();
+    if (s.kind === "loading") announcer.announce(said.loading);
+    else if (s.kind === "loaded") announcer.announce(said.recordsShown(s.records.length));
+    else announcer.announce(said.noRecords);
+  });
 
   return (
-    <div class={styles.page} style={{ background: argbToCss(LOOK.pageBackgroundColor) }}>
+    <div
+      class={styles.page}
+      style={{
+        background: argbToCss(LOOK.pageBackgroundColor),
+        "--icon-backplate": argbToCss(LOOK.pageBackgroundColor),
+      }}
+    >
       <PageAppBar title={texts().live_mic_operation_record_title} />
+      <announcer.Region />
       <main class={styles.body}>
         <Switch>
           <Match when={state().kind === "loading"}>

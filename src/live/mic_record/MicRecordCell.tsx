@@ -14,6 +14,9 @@ const TIME_COLOR = argbToCss(AppThemeData.defaultTheme.secondaryTextColor);
  */
 export const UNKERNED_TEXT_CHARS = 1000;
 
+/** Embeddings, overrides and isolates, which would otherwise run on past their run. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
 function lineClass(base: string | undefined, text: string): string {
   return text.length > UNKERNED_TEXT_CHARS ? `${base ?? ""} ${styles.unkerned ?? ""}`.trim() : (base ?? "");
 }
@@ -31,21 +34,27 @@ export interface MicRecordCellProps {
 
 /**
  * One mic operation: its text as one wrapping paragraph of coloured runs, then its time when it has one.
- * Runs are text nodes, never markup, each isolated so a name in another script keeps its own direction.
+ * Runs are text nodes, never markup, and are not isolated: the bidirectional algorithm orders the whole sentence
+ * in the page's direction, so a name stays beside the words around it in either script.
  */
 export function MicRecordCell(props: MicRecordCellProps): JSX.Element {
   // Records are immutable and the list builds a new cell for another record, so the cell is built once:
   // `@once` and local names keep the compiler from wrapping each attribute in a reactive computation.
   const { text, dateTime } = props.record;
   const textClass = lineClass(styles.text, text);
-  const runs = FontHtmlParser.toSpans(text).map((run) => (
-    <span dir="auto" style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
-  ));
+  const runs = FontHtmlParser.toSpans(text).map((run) =>
+    // A run holding its own direction controls (an override in a name) is isolated, so they end with it.
+    BIDI_CONTROLS.test(run.text) ? (
+      <span dir="auto" style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
+    ) : (
+      <span style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
+    ),
+  );
   const timeClass = lineClass(styles.time, dateTime);
   const time =
     dateTime === "" ? undefined : (
       <p class={timeClass} style={{ color: TIME_COLOR }}>
-        <span dir="auto" textContent={dateTime} />
+        {dateTime}
       </p>
     );
   return (

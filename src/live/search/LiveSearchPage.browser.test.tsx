@@ -11,7 +11,7 @@ import {
   searchReply,
   zaylerJson,
   type SearchHarness,
-} from "./searchViewHarness";
+} from "../../test/searchViewHarness";
 
 function get<T extends HTMLElement = HTMLElement>(root: ParentNode, id: string): T {
   const element = root.querySelector<T>(`[data-testid=${id}]`);

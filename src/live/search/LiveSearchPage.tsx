@@ -1,4 +1,6 @@
-import { createEffect, For, onCleanup, onMount, Show, type JSX } from "solid-js";
+import { createEffect, For, on, onCleanup, onMount, Show, untrack, type JSX } from "solid-js";
+import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
+import { useDocumentTitle } from "../../widgets/useDocumentTitle";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { Navigator } from "../../core/navigation/Navigator";
 import { argbToCss } from "../../core/theme/argbToCss";
@@ -9,7 +11,7 @@ import { useRead, useWatch } from "../../widgets/state";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { filterSearchInput } from "./filterSearchInput";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
-import { loadResultLists } from "./resultLists";
+import { loadResultLists, resultListsFailed, warmAnimationCode } from "./resultLists";
 import { RoomSearchResultPage } from "./RoomSearchResultPage";
 import { SearchPager } from "./SearchPager";
 import { ZaylerSearchResultPage } from "./ZaylerSearchResultPage";
@@ -38,6 +40,16 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   let field: HTMLInputElement | undefined;
   let focusTimer: ReturnType<typeof setTimeout> | undefined;
   let firstFrame: number | undefined;
+
+  // Lists whose code failed to load get another try with each new search.
+  createEffect(
+    on(
+      () => state().isSearching,
+      (searching) => {
+        if (searching && untrack(resultListsFailed)) void loadResultLists();
+      },
+    ),
+  );
 
   const searchTips = () => [texts().live_room_search_room_tip, texts().live_room_search_zayler_tip] as const;
   const searchTypes = () =>
@@ -83,14 +95,22 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Enter" || event.isComposing) return;
     event.preventDefault();
+    const text = field?.value ?? "";
     hideKeyboard();
-    void viewModel.submitSearch(field?.value ?? "");
+    if (text !== "") warmAnimationCode();
+    void viewModel.submitSearch(text);
+    // Focus goes to the results the search fills (the keyboard stays closed), not to the page.
+    if (text !== "")
+      document.getElementById(PANEL_IDS[state().currentIndex === 1 ? 1 : 0])?.focus({ preventScroll: true });
   };
 
-  function onClear(): void {
+  function onClear(event: MouseEvent): void {
+    // A press by keyboard focused the control, which goes away with the text: focus returns to the field.
+    const fromControl = document.activeElement === event.currentTarget;
     if (field) field.value = "";
     lastText = "";
     viewModel.onClearSearchText();
+    if (fromControl) focusSearchField();
   }
 
   function onCancel(): void {
@@ -105,6 +125,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     }
     lastText = entry;
     hideKeyboard();
+    warmAnimationCode();
     void viewModel.tapHistoryItem(entry);
   }
 
@@ -150,6 +171,25 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     if (focusTimer !== undefined) clearTimeout(focusTimer);
   });
 
+  // A search's outcome is heard as well as seen: it starts, then finds rooms and users or nothing.
+  const announcer = createAnnouncer();
+  useDocumentTitle(() => announcer.texts().searchPageTitle);
+  createEffect(
+    on(
+      () => state().isSearching,
+      (searching, was) => {
+        const said = announcer.texts();
+        if (searching) return announcer.announce(said.searching);
+        if (!was) return;
+        const { roomResults, zaylerResults } = state();
+        const found = roomResults.length + zaylerResults.length > 0;
+        announcer.announce(
+          found ? said.searchResults(roomResults.length, zaylerResults.length) : said.noResults,
+        );
+      },
+    ),
+  );
+
   // Text put in by the view model itself (a history tap) reaches the field too.
   createEffect(() => {
     const text = state().searchText;
@@ -189,6 +229,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
             onPointerDown={(event) => event.preventDefault()}
             onMouseDown={(event) => event.preventDefault()}
             onClick={onClear}
+            data-hit-area=""
             data-testid="search-clear"
           >
             <RTLImage.asset name={theme().searchClearImage} width={24} height={24} />
@@ -218,6 +259,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
           class={`${styles.iconButton} ${styles.deleteButton}`}
           aria-label={labels().deleteHistory}
           onClick={() => viewModel.clearAllHistory()}
+          data-hit-area=""
           data-testid="history-delete"
         >
           <RTLImage.asset name={theme().historyDeleteImage} width={22} height={22} />
@@ -232,9 +274,10 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
                 class={styles.chip}
                 dir="auto"
                 onClick={() => onChipTap(entry)}
+                data-hit-area=""
                 data-testid="history-chip"
               >
-                {entry}
+                <span class={styles.chipText}>{entry}</span>
               </button>
             </li>
           )}
@@ -279,6 +322,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       style={{
         background: argbToCss(theme().pageBackgroundColor),
         color: argbToCss(theme().primaryTextColor),
+        "--icon-backplate": argbToCss(theme().pageBackgroundColor),
         "--search-border-color": argbToCss(theme().searchBorderColor),
         "--search-hint-color": argbToCss(theme().hintTextColor),
         "--history-chip-color": argbToCss(theme().historyChipColor),
@@ -289,6 +333,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       onClick={onPageClick}
       data-testid="live-search-page"
     >
+      <announcer.Region />
       {buildSearchBar()}
       <Show when={state().showSearchHistory}>{buildSearchHistorySection()}</Show>
       {buildTabBar()}

@@ -2,8 +2,10 @@ import type { Accessor, JSX } from "solid-js";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
 import { FixedRowList } from "../../widgets/list/FixedRowList";
-import { RESULT_ROW_HEIGHT } from "./resultLists";
 import styles from "./SearchResultStates.module.css";
+
+/** Every result row has this height, so the list never jumps while rows are measured. */
+export const RESULT_ROW_HEIGHT = 80;
 
 /** The rows of one accepted reply, as a virtual list of fixed-height rows; rows take the title colour from it. */
 export function ResultRows<T>(props: {

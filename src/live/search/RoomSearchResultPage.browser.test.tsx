@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppTheme } from "../../core/channel/model/AppTheme";
 import { appThemeTypeProvider } from "../../core/theme/themeProviders";
 import { RoomSearchResultPage } from "./RoomSearchResultPage";
-import { nextFrames, renderSearchView, roomJson, searchReply } from "./searchViewHarness";
+import { nextFrames, renderSearchView, roomJson, searchReply } from "../../test/searchViewHarness";
 
 const FAILING_COVER = "data:image/png;base64,AAAA";
 

@@ -4,7 +4,7 @@ import type { AppThemeData } from "../../core/theme/AppThemeData";
 import { appThemeDataProvider } from "../../core/theme/themeProviders";
 import { useWatch } from "../../widgets/state";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
-import { loadResultLists, resultLists } from "./resultLists";
+import { loadResultLists, resultLists, resultListsFailed } from "./resultLists";
 import { SearchEmptyState } from "./SearchEmptyState";
 import { SearchProgress } from "./SearchProgress";
 
@@ -15,12 +15,12 @@ export function buildEmptyState(theme: Accessor<AppThemeData>): JSX.Element {
 
 /**
  * Results wait for the lists' code: until it is there (it loads after the screen's first frame, so this is rare
- * and short) the spinner stays.
+ * and short) the spinner stays. True while they wait; once the code failed to load they wait no more.
  */
-export function resultListsOrLoad(): ReturnType<typeof resultLists> {
-  const lists = resultLists();
-  if (!lists) void loadResultLists();
-  return lists;
+export function waitingForResultLists(): boolean {
+  if (resultLists() !== undefined || resultListsFailed()) return false;
+  void loadResultLists();
+  return true;
 }
 
 /** The rooms tab: a spinner while searching, the rooms of the last accepted reply, or the no-results view. */
@@ -34,10 +34,10 @@ export function RoomSearchResultPage(): JSX.Element {
   };
   return (
     <Switch fallback={buildEmptyState(theme)}>
-      <Match when={state().isSearching || (rooms() && !resultListsOrLoad())}>
+      <Match when={state().isSearching || (rooms() && waitingForResultLists())}>
         <SearchProgress theme={theme()} label={labels().searching} />
       </Match>
-      <Match when={rooms()}>
+      <Match when={resultLists() && rooms()}>
         {(list) => {
           const lists = resultLists();
           return lists && <lists.RoomResultList rooms={list()} theme={theme} />;

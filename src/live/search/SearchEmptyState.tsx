@@ -16,7 +16,7 @@ export function SearchEmptyState(props: { theme: AppThemeData }): JSX.Element {
         draggable={false}
         decoding="async"
       />
-      <p class={styles.emptyText} style={{ color: argbToCss(props.theme.emptyTextColor) }}>
+      <p class={styles.emptyText} style={{ "--empty-text-color": argbToCss(props.theme.emptyTextColor) }}>
         {texts().live_room_search_result}
       </p>
     </div>

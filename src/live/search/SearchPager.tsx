@@ -1,5 +1,5 @@
 import { createEffect, createSignal, For, on, onCleanup, onMount, type JSX } from "solid-js";
-import { createReducedMotion } from "../../widgets/svga/reducedMotion";
+import { createReducedMotion } from "../../widgets/reducedMotion";
 import { easeInOut } from "./easeInOut";
 import styles from "./SearchPager.module.css";
 
@@ -57,7 +57,7 @@ export function SearchPager(props: SearchPagerProps): JSX.Element {
   function apply(): void {
     if (!track) return;
     // At the first page nothing needs the width or the direction: reading them would force a layout of the
-    // whole screen while it is still being built (the first frame paid a full extra layout for it).
+    // whole screen while it is still being built.
     const pixels = offset === 0 ? 0 : offset * width();
     track.style.transform = `translate3d(${pixels === 0 ? 0 : rtl() ? pixels : -pixels}px, 0, 0)`;
     const centre = Math.round(offset);
@@ -210,6 +210,8 @@ export function SearchPager(props: SearchPagerProps): JSX.Element {
               class={styles.page}
               role="tabpanel"
               aria-labelledby={panel.labelledBy}
+              // The search key moves focus to the results.
+              tabIndex={-1}
               // Only a page at rest off screen leaves the reading and tab order.
               inert={settled() !== -1 && settled() !== index()}
               data-page={index()}

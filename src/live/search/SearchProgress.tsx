@@ -1,7 +1,7 @@
 import type { JSX } from "solid-js";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
-import { CircularProgress } from "../../widgets/svga/CircularProgress";
+import { CircularProgress } from "../../widgets/CircularProgress";
 import styles from "./SearchResultStates.module.css";
 
 /** The centred spinner a result list shows while a search runs. */

@@ -41,7 +41,7 @@ export function UserBeautyNumber(props: UserBeautyNumberProps): JSX.Element {
       <span
         class={styles.common}
         dir="auto"
-        style={{ color: argbToCss(props.color) }}
+        style={{ "--id-text-color": argbToCss(props.color) }}
         data-testid="beauty-common"
       >
         {label()}

@@ -1,7 +1,7 @@
 import { cleanup } from "@solidjs/testing-library";
 import { afterEach, describe, expect, it } from "vitest";
 import { ZaylerSearchResultPage } from "./ZaylerSearchResultPage";
-import { renderSearchView, searchReply, zaylerJson } from "./searchViewHarness";
+import { renderSearchView, searchReply, zaylerJson } from "../../test/searchViewHarness";
 
 const STILL = "https://img.example.com/frame.png";
 const ANIMATED = "https://img.example.com/frame.svga";

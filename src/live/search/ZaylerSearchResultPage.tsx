@@ -4,7 +4,7 @@ import { appThemeDataProvider } from "../../core/theme/themeProviders";
 import { useWatch } from "../../widgets/state";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
 import { resultLists } from "./resultLists";
-import { buildEmptyState, resultListsOrLoad } from "./RoomSearchResultPage";
+import { buildEmptyState, waitingForResultLists } from "./RoomSearchResultPage";
 import { SearchProgress } from "./SearchProgress";
 
 /** The users tab: a spinner while searching, the users of the last accepted reply, or the no-results view. */
@@ -18,10 +18,10 @@ export function ZaylerSearchResultPage(): JSX.Element {
   };
   return (
     <Switch fallback={buildEmptyState(theme)}>
-      <Match when={state().isSearching || (zaylers() && !resultListsOrLoad())}>
+      <Match when={state().isSearching || (zaylers() && waitingForResultLists())}>
         <SearchProgress theme={theme()} label={labels().searching} />
       </Match>
-      <Match when={zaylers()}>
+      <Match when={resultLists() && zaylers()}>
         {(list) => {
           const lists = resultLists();
           return lists && <lists.ZaylerResultList zaylers={list()} theme={theme} />;

@@ -43,8 +43,8 @@ const NOT_READ = -1;
 const NONE = -1;
 
 /**
- * Runs are built by one constructor that sets every field in one order, so all share one shape. Built by object
- * literals instead, they took from a tenth to a third of the parse in profiles, varying from page to page.
+ * Runs are built by one constructor that sets every field in one order, so all share one shape and the code that
+ * reads them sees only that one.
  */
 class Run implements StyledRun {
   readonly text: string;

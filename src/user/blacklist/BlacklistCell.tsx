@@ -15,6 +15,8 @@ export interface BlacklistCellProps {
   highlightKeyword: string | undefined;
   onProfileTap: () => void;
   onUnblockTap: () => void;
+  /** True while this row's unblock is in flight: the button shows progress and takes no taps. */
+  unblocking?: () => boolean;
   texts: AppLocalizations;
 }
 
@@ -28,7 +30,7 @@ let shape: HTMLElement | undefined;
 /**
  * A copy of the row's elements without the user's values. The shape is made once in the page's own document:
  * copies of compiled templates belong to a template document, and moving each row's elements into the page
- * cost more than making them (a fifth of the fling's script).
+ * costs more than making them.
  */
 function rowShape(): HTMLElement {
   shape ??= document.importNode(
@@ -41,7 +43,7 @@ function rowShape(): HTMLElement {
             <span class={uidLineClass} dir="auto" />
           </span>
         </button>
-        <button type="button" class={unblock} data-testid="blacklist-unblock">
+        <button type="button" class={unblock} data-hit-area="" data-testid="blacklist-unblock">
           <span />
         </button>
       </div>
@@ -52,7 +54,8 @@ function rowShape(): HTMLElement {
 }
 
 /**
- * One blocked user: avatar and names open the profile; the button unblocks, and is never disabled. A row shows
+ * One blocked user: avatar and names open the profile; the button unblocks, and is never disabled (while busy it
+ * ignores taps). A row shows
  * one immutable record, so its values are written once; only the button's text follows the language.
  */
 export function BlacklistCell(props: BlacklistCellProps): JSX.Element {
@@ -75,12 +78,32 @@ export function BlacklistCell(props: BlacklistCellProps): JSX.Element {
   writeHighlightedText(nameLine, user.sign, highlightKeyword);
   uidLine.id = uidId;
   writeHighlightedText(uidLine, UID_PREFIX + user.uid, highlightKeyword);
-  addEventListener(unblockButton, "click", () => props.onUnblockTap(), true);
+  addEventListener(
+    unblockButton,
+    "click",
+    () => {
+      if (props.unblocking?.() !== true) props.onUnblockTap();
+    },
+    true,
+  );
   // Named with the user, so a screen reader says whom each button unblocks.
   unblockButton.setAttribute("aria-labelledby", `${actionId} ${nameId} ${uidId}`);
   action.id = actionId;
   createRenderEffect(() => {
     action.textContent = props.texts.profile_settings_blacklist_unblock;
+  });
+  // Kept focusable while busy (a disabled button would drop the keyboard focus); the spinner is drawn by CSS.
+  createRenderEffect(() => {
+    const busy = props.unblocking?.() === true;
+    if (busy) {
+      unblockButton.setAttribute("data-busy", "");
+      unblockButton.setAttribute("aria-busy", "true");
+      unblockButton.setAttribute("aria-disabled", "true");
+    } else {
+      unblockButton.removeAttribute("data-busy");
+      unblockButton.removeAttribute("aria-busy");
+      unblockButton.removeAttribute("aria-disabled");
+    }
   });
   return row;
 }

@@ -11,6 +11,7 @@ import { LocaleProvider } from "../../widgets/l10n/useTexts";
 import { ProviderScope } from "../../widgets/state";
 import { BlacklistPage } from "./BlacklistPage";
 import { blacklistViewModelProvider } from "./BlacklistViewModel";
+import { feedbackTextsForLanguage } from "../../l10n/FeedbackTexts";
 
 const EN = new AppLocalizationsEn();
 const BLACKLIST = "/api/user/relation/blacklists";
@@ -141,7 +142,8 @@ describe("BlacklistPage", () => {
     await expect.poll(() => marks(view.container)).toEqual(["B", "b", "b"]);
     expect(requests(SEARCH)).toEqual([{ relationship: 4, keyword: "b" }]);
     expect(rows(view.container)).toEqual(["101"]);
-    expect(getComputedStyle(view.container.querySelector("mark")!).color).toBe("rgb(119, 100, 255)");
+    // The specified accent by default; a lifted one only when more contrast is asked for.
+    expect(getComputedStyle(view.container.querySelector("mark")!).color).toBe("rgb(110, 87, 254)");
     // No pulling to refresh a search result.
     expect(view.container.querySelector('[data-indicator="header"]')).toBeNull();
 
@@ -206,7 +208,7 @@ describe("BlacklistPage", () => {
     expect(host.calls("updateRelationship").map((c) => c.a)).toEqual([{ uid: "202", relationship: 3 }]);
   });
 
-  it("keeps the row and shows no success toast when the unblock fails", async () => {
+  it("keeps the row and says the unblock failed when it fails", async () => {
     serve(UNBLOCK, { ec: 1, em: "no" });
     const view = openPage();
     await view.findByText("Alice");
@@ -214,9 +216,8 @@ describe("BlacklistPage", () => {
       view.container.querySelector('[data-uid="202"] [data-testid="blacklist-unblock"]')!,
     );
     await expect.poll(() => requests(UNBLOCK).length).toBe(1);
-    for (let i = 0; i < 3; i++) await host.flush();
+    await expect.poll(toasts).toEqual([feedbackTextsForLanguage("en").unblockFailed]);
     expect(rows(view.container)).toEqual(["101", "202", "303"]);
-    expect(toasts()).toEqual([]);
   });
 
   it("shows no toast for an unblock confirmed after the page closed", async () => {

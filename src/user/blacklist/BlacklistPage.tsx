@@ -1,9 +1,10 @@
-import { Match, Show, Switch, createEffect, createSignal, onCleanup, type JSX } from "solid-js";
+import { Match, Show, Switch, createEffect, createSignal, on, onCleanup, type JSX } from "solid-js";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
+import { feedbackTextsFor } from "../../l10n/FeedbackTexts";
 import { AppChannel } from "../../core/channel/AppChannel";
 import { UIChannel } from "../../core/channel/UIChannel";
 import { RTLImage } from "../../widgets/RTLImage";
-import { useTexts } from "../../widgets/l10n/useTexts";
+import { useLocale, useTexts } from "../../widgets/l10n/useTexts";
 import { NormalRefreshFooter } from "../../widgets/refresh/NormalRefreshFooter";
 import { NormalRefreshHeader } from "../../widgets/refresh/NormalRefreshHeader";
 import { PullToRefreshList } from "../../widgets/refresh/PullToRefreshList";
@@ -12,7 +13,8 @@ import { useRead, useWatch } from "../../widgets/state";
 import { EmptyState, LoadingState } from "../../widgets/CenteredState";
 import { PageAppBar } from "../../widgets/PageAppBar";
 import type { BlacklistUserModel } from "../model/BlacklistUserModel";
-import { BlacklistCell } from "./BlacklistCell";
+import { BlacklistCell, UID_PREFIX } from "./BlacklistCell";
+import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { BlacklistError, BlacklistLoaded, type BlacklistState } from "./BlacklistState";
 import { blacklistViewModelProvider } from "./BlacklistViewModel";
 import { BLACKLIST_LOOK, blacklistLookVariables } from "./blacklistLook";
@@ -47,15 +49,35 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const viewModel = useRead(blacklistViewModelProvider);
   const texts = useTexts();
   const labels = useControlLabels();
+  const locale = useLocale();
   const [searchText, setSearchText] = createSignal("");
   const [searchActive, setSearchActive] = createSignal(false);
   const refreshController = new RefreshController();
   let input: HTMLInputElement | undefined;
+  let body: HTMLElement | undefined;
   let mounted = true;
   onCleanup(() => {
     mounted = false;
     refreshController.dispose();
   });
+
+  const announcer = createAnnouncer();
+  // The keyword of a submitted search whose outcome has not been announced yet.
+  let searchToAnnounce: string | undefined;
+  createEffect(
+    on(state, (s) => {
+      const said = announcer.texts();
+      if (s.kind === "loading") return announcer.announce(said.loading);
+      const loaded = loadedOf(s);
+      if (loaded?.isSearchMode && loaded.searchKeyword === searchToAnnounce) {
+        searchToAnnounce = undefined;
+        const count = loaded.users.length;
+        return announcer.announce(count === 0 ? said.noResults : said.blockedUsersFound(count));
+      }
+      // A finished load says nothing more than the list it shows; the failure text is an alert of its own.
+      announcer.withdraw(said.loading);
+    }),
+  );
 
   const showToast = (text: string) => {
     if (mounted) UIChannel.showToast(text);
@@ -67,6 +89,19 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     if (s?.hasMore) refreshController.resetFooter();
   });
 
+  // Until the first page is in, the bar's space is kept, so the rows do not jump down when they arrive.
+  const [firstLoadDone, setFirstLoadDone] = createSignal(false);
+  createEffect(() => {
+    if (state().kind !== "loading") setFirstLoadDone(true);
+  });
+  const reservedSearchBar = () => (
+    <Show when={!firstLoadDone()}>
+      <div class={`${styles.searchBar} ${styles.reserved}`} aria-hidden="true">
+        <div class={styles.searchBox} />
+      </div>
+    </Show>
+  );
+
   const searchBarShown = () => {
     const s = loadedOf(state());
     return (s !== undefined && (s.users.length > 0 || s.isSearchMode)) || searchActive();
@@ -74,15 +109,48 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
 
   const onSearchSubmit = (text: string) => {
     const keyword = text.trim();
-    if (keyword === "") showToast(texts().chat_search_text_empty_toast);
-    else viewModel.searchImmediate(keyword);
+    if (keyword === "") return showToast(texts().chat_search_text_empty_toast);
+    searchToAnnounce = keyword;
+    viewModel.searchImmediate(keyword);
+  };
+
+  // Focus left with a control the page took away (an unblocked row, the cancel control): it goes to the list.
+  const focusLost = () => {
+    const active = document.activeElement;
+    return active === null || active === document.body || active === body || !active.isConnected;
+  };
+  const focusList = () => {
+    const list = body?.querySelector<HTMLElement>("[data-pull-list]") ?? body;
+    list?.focus({ preventScroll: true });
+  };
+
+  /** Where focus goes once the row of `user` is gone: the same control of the row after it, or before it. */
+  const focusAfterRemoval = (user: BlacklistUserModel) => {
+    const focusedRow = document.activeElement?.closest("[data-uid]");
+    if (focusedRow?.getAttribute("data-uid") !== user.uid) return () => {};
+    const users = loadedOf(viewModel.state)?.users ?? [];
+    const at = users.findIndex((u) => u.uid === user.uid);
+    const neighbours = [users[at + 1], users[at - 1]].filter((u) => u !== undefined);
+    const control = document.activeElement?.getAttribute("data-testid");
+    return () => {
+      if (!mounted || !focusLost()) return;
+      for (const next of neighbours) {
+        const target = body?.querySelector<HTMLElement>(
+          `[data-uid="${CSS.escape(next.uid)}"] [data-testid="${control}"]`,
+        );
+        if (target) return target.focus({ preventScroll: true });
+      }
+      focusList();
+    };
   };
 
   const onCancelSearch = () => {
     setSearchText("");
     input?.blur();
     setSearchActive(false);
-    void viewModel.loadList();
+    void viewModel.loadList().then(() => {
+      if (mounted && focusLost()) focusList();
+    });
   };
 
   const onClear = () => {
@@ -103,9 +171,27 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     refreshController.finishLoad(s !== undefined && !s.hasMore ? "noMore" : "success");
   };
 
+  // The uids whose unblock is in flight: their buttons show progress and take no further taps.
+  const [unblocking, setUnblocking] = createSignal<ReadonlySet<string>>(new Set());
   const onUnblock = (user: BlacklistUserModel) => {
+    if (unblocking().has(user.uid)) return;
+    setUnblocking((now) => new Set(now).add(user.uid));
+    const restoreFocus = focusAfterRemoval(user);
     void viewModel.unblock(user).then((confirmed) => {
-      if (confirmed) showToast(texts().profile_settings_blacklist_unblock_success);
+      setUnblocking((now) => {
+        const next = new Set(now);
+        next.delete(user.uid);
+        return next;
+      });
+      restoreFocus();
+      const name = user.sign === "" ? UID_PREFIX + user.uid : user.sign;
+      if (mounted)
+        announcer.announce((confirmed ? announcer.texts().unblocked : announcer.texts().unblockFailed)(name));
+      showToast(
+        confirmed
+          ? texts().profile_settings_blacklist_unblock_success
+          : feedbackTextsFor(locale()).unblockFailed,
+      );
     });
   };
 
@@ -131,7 +217,8 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
           enterkeyhint="search"
           autocomplete="off"
           spellcheck={false}
-          dir="auto"
+          // Typed text keeps its own direction; an empty field (its placeholder) takes the page's.
+          dir={searchText() === "" ? undefined : "auto"}
           value={searchText()}
           placeholder={texts().search_nickname_uid_placeholder}
           aria-label={texts().search_nickname_uid_placeholder}
@@ -147,6 +234,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
             aria-label={labels().clear}
             onPointerDown={(event) => event.preventDefault()}
             onClick={onClear}
+            data-hit-area=""
             data-testid="blacklist-search-clear"
           >
             <RTLImage.asset name={IMAGES.clear} width={24} height={24} />
@@ -208,6 +296,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
             highlightKeyword={searching() ? s()?.searchKeyword : undefined}
             onProfileTap={() => AppChannel.gotoProfile(user.uid)}
             onUnblockTap={() => onUnblock(user)}
+            unblocking={() => unblocking().has(user.uid)}
             texts={texts()}
           />
         )}
@@ -218,19 +307,36 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   return (
     <div class={styles.page} style={blacklistLookVariables()} data-testid="blacklist-page">
       <PageAppBar title={texts().profile_settings_blacklist_title} />
-      <Show when={searchBarShown()}>{buildSearchBar()}</Show>
-      <main class={styles.body} data-state={state().kind}>
+      <announcer.Region />
+      <Show when={searchBarShown()} fallback={reservedSearchBar()}>
+        {buildSearchBar()}
+      </Show>
+      <main ref={body} class={styles.body} tabIndex={-1} data-state={state().kind}>
         <Switch>
           <Match when={state().kind === "loading"}>
             <LoadingState color={argbToCss(BLACKLIST_LOOK.accent)} />
           </Match>
           <Match when={errorOf(state())}>
             {(s) => (
-              <div class={styles.center} role="alert">
-                <p class={styles.errorText} dir="auto">
-                  {s().message}
-                </p>
-              </div>
+              // The failure is pulled to refresh as the list was: no dead end short of leaving the screen.
+              <PullToRefreshList
+                class={styles.list}
+                controller={refreshController}
+                data={[]}
+                itemSize={ROW_HEIGHT}
+                header={NormalRefreshHeader}
+                onRefresh={onRefresh}
+                placeholder={
+                  <div class={styles.center} role="alert">
+                    <p class={styles.errorText} dir="auto">
+                      {s().message}
+                    </p>
+                  </div>
+                }
+                aria-label={texts().profile_settings_blacklist_title}
+              >
+                {() => null}
+              </PullToRefreshList>
             )}
           </Match>
           <Match when={listIdentity()} keyed>

@@ -38,12 +38,12 @@ interface PendingPage {
  * is appended only to the listing it was asked for.
  */
 export class BlacklistViewModel extends StateNotifier<BlacklistState> {
-  readonly #loadedUids = new Set<string>();
+  private readonly loaded = new Set<string>();
   /** Counts first-page and search requests; only the latest one's reply is shown. */
-  #latestRequest = 0;
+  private latestRequest = 0;
   /** Changes whenever a reply replaces the shown rows with a new listing. */
-  #listing = 0;
-  readonly #pendingPages = new Set<PendingPage>();
+  private listing = 0;
+  private readonly pendingPages = new Set<PendingPage>();
 
   constructor() {
     super(new BlacklistLoading());
@@ -51,24 +51,24 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
 
   /** The uids list mode has loaded and not unblocked since; never "". */
   get loadedUids(): ReadonlySet<string> {
-    return this.#loadedUids;
+    return this.loaded;
   }
 
   /** First page, refresh, and return from search mode. A shown list stays on screen until the reply. */
   async loadList(): Promise<void> {
     if (!this.mounted) return;
-    const request = ++this.#latestRequest;
+    const request = ++this.latestRequest;
     if (!(this.state instanceof BlacklistLoaded)) this.state = new BlacklistLoading();
     try {
       const page = await UserRelationApi.getBlacklist(BlacklistListResult.firstPageOffset);
-      if (request !== this.#latestRequest || !this.mounted) return;
-      this.#listing++;
+      if (request !== this.latestRequest || !this.mounted) return;
+      this.listing++;
       if (page === undefined) {
         this.state = new BlacklistError(LOAD_FAILED_MESSAGE);
         return;
       }
-      this.#loadedUids.clear();
-      this.#remember(page.users);
+      this.loaded.clear();
+      this.remember(page.users);
       this.state =
         page.users.length === 0
           ? new BlacklistEmpty()
@@ -82,8 +82,8 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
             });
     } catch (error) {
       AppLog.error(LOG.loadList(error), TAG);
-      if (request !== this.#latestRequest || !this.mounted) return;
-      this.#listing++;
+      if (request !== this.latestRequest || !this.mounted) return;
+      this.listing++;
       this.state = new BlacklistError(valueToText(error));
     }
   }
@@ -93,24 +93,24 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
     const s = this.state;
     if (!(s instanceof BlacklistLoaded) || s.isSearchMode || !s.hasMore || s.isLoadingMore || !this.mounted)
       return;
-    const pending: PendingPage = { listing: this.#listing, unblocked: new Set() };
-    this.#pendingPages.add(pending);
+    const pending: PendingPage = { listing: this.listing, unblocked: new Set() };
+    this.pendingPages.add(pending);
     this.state = s.copyWith({ isLoadingMore: true });
     try {
       const page = await UserRelationApi.getBlacklist(s.nextOffset);
-      this.#applyPage(pending, page);
+      this.applyPage(pending, page);
     } catch (error) {
       AppLog.error(LOG.loadMore(error), TAG);
-      this.#applyPage(pending, undefined);
+      this.applyPage(pending, undefined);
     } finally {
-      this.#pendingPages.delete(pending);
+      this.pendingPages.delete(pending);
     }
   }
 
   /** Starts a search for the trimmed keyword; blank keywords send nothing. */
   searchImmediate(keyword: string): void {
     const trimmed = keyword.trim();
-    if (trimmed !== "") void this.#performSearch(trimmed);
+    if (trimmed !== "") void this.performSearch(trimmed);
   }
 
   /**
@@ -124,14 +124,14 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
       // The host keeps its own relation data; it learns of the change even if the screen has closed meanwhile.
       if (code !== 0) AppChannel.updateRelationship(user.uid, code);
       if (!this.mounted) return true;
-      this.#loadedUids.delete(user.uid);
-      for (const pending of this.#pendingPages) pending.unblocked.add(user.uid);
+      this.loaded.delete(user.uid);
+      for (const pending of this.pendingPages) pending.unblocked.add(user.uid);
       const s = this.state;
       if (!(s instanceof BlacklistLoaded)) return true;
       const remaining = s.users.filter((u) => u.uid !== user.uid);
       if (remaining.length > 0) {
         this.state = s.copyWith({ users: remaining });
-      } else if (this.#loadedUids.size > 0 || (!s.isSearchMode && s.hasMore)) {
+      } else if (this.loaded.size > 0 || (!s.isSearchMode && s.hasMore)) {
         // Other blocked users exist (listed earlier, or on pages not yet loaded): show them afresh.
         void this.loadList();
       } else {
@@ -144,13 +144,13 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
     }
   }
 
-  async #performSearch(keyword: string): Promise<void> {
+  private async performSearch(keyword: string): Promise<void> {
     if (!this.mounted) return;
-    const request = ++this.#latestRequest;
+    const request = ++this.latestRequest;
     try {
       const users = await UserRelationApi.searchBlacklist(keyword);
-      if (request !== this.#latestRequest || !this.mounted) return;
-      this.#listing++;
+      if (request !== this.latestRequest || !this.mounted) return;
+      this.listing++;
       const now = this.state;
       if (users === undefined) {
         this.state =
@@ -176,16 +176,16 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
    * Appends a next page (or, when it failed, just ends the load) on the state current now, but only while that is
    * still the listing the page was asked for; users unblocked while it loaded stay gone.
    */
-  #applyPage(pending: PendingPage, page: BlacklistListResult | undefined): void {
+  private applyPage(pending: PendingPage, page: BlacklistListResult | undefined): void {
     const now = this.state;
-    if (!this.mounted || pending.listing !== this.#listing) return;
+    if (!this.mounted || pending.listing !== this.listing) return;
     if (!(now instanceof BlacklistLoaded) || now.isSearchMode) return;
     if (page === undefined) {
       this.state = now.copyWith({ isLoadingMore: false });
       return;
     }
     const added = page.users.filter((u) => !pending.unblocked.has(u.uid));
-    this.#remember(added);
+    this.remember(added);
     this.state = now.copyWith({
       // Not de-duplicated: a user the server delivers on two pages is listed twice.
       users: [...now.users, ...added],
@@ -195,8 +195,8 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
     });
   }
 
-  #remember(users: readonly BlacklistUserModel[]): void {
-    for (const user of users) if (user.uid !== "") this.#loadedUids.add(user.uid);
+  private remember(users: readonly BlacklistUserModel[]): void {
+    for (const user of users) if (user.uid !== "") this.loaded.add(user.uid);
   }
 }
 

@@ -7,11 +7,11 @@ export const BLACKLIST_LOOK = {
   primaryText: 0xffffffff,
   /** Grey-violet at reduced opacity, for the id line and the error text. */
   secondaryText: 0x99c9c6dc,
-  /** Marks the progress indicator. */
+  /** Marks the progress indicator and the matched letters. */
   accent: 0xff6e57fe,
   /**
    * The accent, lifted just enough that matched letters on the near-black rows read at the contrast small text
-   * needs (the plain accent stays a little below it).
+   * needs (the plain accent stays a little below it); used when the person asks for more contrast.
    */
   highlightText: 0xff7764ff,
   buttonOutline: 0x99ffffff,
@@ -21,10 +21,11 @@ export const BLACKLIST_LOOK = {
 export function blacklistLookVariables(): Record<string, string> {
   return {
     "--blacklist-background": argbToCss(BLACKLIST_LOOK.background),
+    "--icon-backplate": argbToCss(BLACKLIST_LOOK.background),
     "--blacklist-primary": argbToCss(BLACKLIST_LOOK.primaryText),
     "--blacklist-secondary": argbToCss(BLACKLIST_LOOK.secondaryText),
     "--blacklist-accent": argbToCss(BLACKLIST_LOOK.accent),
-    "--blacklist-highlight": argbToCss(BLACKLIST_LOOK.highlightText),
+    "--blacklist-highlight-more": argbToCss(BLACKLIST_LOOK.highlightText),
     "--blacklist-outline": argbToCss(BLACKLIST_LOOK.buttonOutline),
   };
 }

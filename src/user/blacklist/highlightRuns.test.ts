@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import { highlightRuns, type HighlightRun } from "./highlightRuns";
 
+/** Case-insensitive, composition-blind comparison form: full case folding approximated, then decomposed. */
+const fold = (text: string) => text.toUpperCase().toLowerCase().normalize("NFD");
+
 /** Runs written compactly: a highlighted run in brackets. */
 function show(runs: HighlightRun[]): string[] {
   return runs.map((r) => (r.highlighted ? `[${r.text}]` : r.text));
@@ -33,9 +36,22 @@ describe("highlightRuns", () => {
     ["a match after a letter that lengthens when lower-cased", "İab", "a", ["İ", "[a]", "b"]],
     ["a match that would land past the end of the text", "İİa", "a", ["İİ", "[a]"]],
     ["a letter outside the basic plane matched whole", "x\u{10400}y", "\u{10428}", ["x", "[\u{10400}]", "y"]],
-    ["a letter is never split from its accent", "Rene\u0301", "e", ["R", "[e]", "ne\u0301"]],
     ["a composed keyword finds the decomposed letter", "Rene\u0301", "\u00e9", ["Ren", "[e\u0301]"]],
     ["final sigma matches sigma", "ΟΔΥΣΣΕΥΣ", "ς", ["ΟΔΥ", "[Σ]", "[Σ]", "ΕΥ", "[Σ]"]],
+    ["the dotted capital I of Turkish holds an i", "İpek", "i", ["[İ]", "pek"]],
+  ])("%s", (_name, text, keyword, expected) => {
+    expect(show(highlightRuns(text, keyword))).toEqual(expected);
+  });
+
+  // A keyword is a substring of code points: found inside letters with marks and inside emoji sequences, the
+  // match taking the marks written on its last letter so none is left coloured apart from it.
+  it.each<[string, string, string, string[]]>([
+    ["an Arabic letter under its vowel marks", "مُحَمَّد", "م", ["[مُ]", "حَ", "[مَّ]", "د"]],
+    ["a base letter under a combining accent", "Cafe\u0301", "e", ["Caf", "[e\u0301]"]],
+    ["every base letter, accented or not", "Rene\u0301", "e", ["R", "[e]", "n", "[e\u0301]"]],
+    ["a person inside a family emoji", "x👨‍👩‍👧", "👨", ["x", "[👨]", "\u200d👩\u200d👧"]],
+    ["a later person of the sequence", "👨‍👩‍👧", "👩", ["👨\u200d", "[👩]", "\u200d👧"]],
+    ["a keyword with marks needs them in the text", "محمد", "مُ", ["محمد"]],
   ])("%s", (_name, text, keyword, expected) => {
     expect(show(highlightRuns(text, keyword))).toEqual(expected);
   });
@@ -53,6 +69,10 @@ describe("highlightRuns", () => {
       "\u{10428}",
       " ",
       "😀",
+      "\u200d",
+      "م",
+      "\u064f",
+      "\u0651",
     );
     const textOf = (min: number) =>
       fc.array(letters, { minLength: min, maxLength: 12 }).map((l) => l.join(""));
@@ -62,7 +82,10 @@ describe("highlightRuns", () => {
         expect(runs.map((r) => r.text).join("")).toBe(text);
         for (const run of runs) {
           expect(run.text).not.toBe("");
-          if (run.highlighted) expect(run.text.toLowerCase()).toBe(keyword.trim().toLowerCase());
+          if (run.highlighted) expect(fold(run.text)).toContain(fold(keyword.trim()));
+          // No run begins on the second half of a surrogate pair or ends on the first half.
+          expect(run.text.charCodeAt(0) & 0xfc00).not.toBe(0xdc00);
+          expect(run.text.charCodeAt(run.text.length - 1) & 0xfc00).not.toBe(0xd800);
         }
       }),
     );

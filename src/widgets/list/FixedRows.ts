@@ -35,117 +35,117 @@ export interface FixedRowsOptions<T> {
  * rows in data order, for reading and tabbing order.
  */
 export class FixedRows<T> {
-  readonly #options: FixedRowsOptions<T>;
-  readonly #rows = new Map<number, Row<T>>();
-  readonly #resize: ResizeObserver;
-  readonly #rowTemplate: HTMLElement;
-  #items: readonly T[] = [];
-  #rowHeight = 0;
-  #offset = 0;
-  #viewport = 0;
-  #direction: ScrollDirection = 0;
-  #movedAt = 0;
-  #idleTimer: ReturnType<typeof setTimeout> | undefined;
-  #disposed = false;
+  private readonly options: FixedRowsOptions<T>;
+  private readonly rows = new Map<number, Row<T>>();
+  private readonly resize: ResizeObserver;
+  private readonly rowTemplate: HTMLElement;
+  private items: readonly T[] = [];
+  private rowHeight = 0;
+  private scrollOffset = 0;
+  private viewportHeight = 0;
+  private direction: ScrollDirection = 0;
+  private movedAt = 0;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
 
   constructor(options: FixedRowsOptions<T>) {
-    this.#options = options;
-    this.#rowTemplate = document.createElement(options.rowTag);
-    this.#rowTemplate.className = options.rowClass ?? "";
-    this.#offset = options.scroller.scrollTop;
-    this.#resize = new ResizeObserver((entries) => {
+    this.options = options;
+    this.rowTemplate = document.createElement(options.rowTag);
+    this.rowTemplate.className = options.rowClass ?? "";
+    this.scrollOffset = options.scroller.scrollTop;
+    this.resize = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      this.#viewport = entry ? entry.contentRect.height : 0;
-      this.#update();
+      this.viewportHeight = entry ? entry.contentRect.height : 0;
+      this.update();
     });
-    this.#resize.observe(options.scroller);
+    this.resize.observe(options.scroller);
   }
 
   /** The scroll offset as the last scroll event left it. */
   get offset(): number {
-    return this.#offset;
+    return this.scrollOffset;
   }
 
   /** The viewport's height; 0 until first measured. */
   get viewport(): number {
-    return this.#viewport;
+    return this.viewportHeight;
   }
 
   /** The height of all rows. */
   get height(): number {
-    return this.#items.length * this.#rowHeight;
+    return this.items.length * this.rowHeight;
   }
 
   setData(items: readonly T[], rowHeight: number): void {
-    if (items === this.#items && rowHeight === this.#rowHeight) return;
+    if (items === this.items && rowHeight === this.rowHeight) return;
     const height = this.height;
-    const moved = rowHeight !== this.#rowHeight;
-    this.#items = items;
-    this.#rowHeight = rowHeight;
-    if (this.height !== height) this.#options.list.style.height = `${this.height}px`;
-    if (moved) for (const [index, row] of this.#rows) row.node.style.top = `${index * rowHeight}px`;
-    this.#update();
+    const moved = rowHeight !== this.rowHeight;
+    this.items = items;
+    this.rowHeight = rowHeight;
+    if (this.height !== height) this.options.list.style.height = `${this.height}px`;
+    if (moved) for (const [index, row] of this.rows) row.node.style.top = `${index * rowHeight}px`;
+    this.update();
   }
 
   /** The scroller moved to `offset` (read by the caller at the scroll event). */
   scrolled(offset: number): void {
-    if (offset > this.#offset) this.#direction = 1;
-    else if (offset < this.#offset) this.#direction = -1;
-    this.#offset = offset;
-    this.#movedAt = performance.now();
-    if (this.#idleTimer === undefined) {
-      this.#options.list.setAttribute(this.#options.scrollingAttribute, "");
-      this.#idleTimer = setTimeout(this.#checkIdle, SCROLL_END_MS);
+    if (offset > this.scrollOffset) this.direction = 1;
+    else if (offset < this.scrollOffset) this.direction = -1;
+    this.scrollOffset = offset;
+    this.movedAt = performance.now();
+    if (this.idleTimer === undefined) {
+      this.options.list.setAttribute(this.options.scrollingAttribute, "");
+      this.idleTimer = setTimeout(this.checkIdle, SCROLL_END_MS);
     }
-    this.#update();
+    this.update();
   }
 
   dispose(): void {
-    this.#disposed = true;
-    if (this.#idleTimer !== undefined) clearTimeout(this.#idleTimer);
-    this.#idleTimer = undefined;
-    this.#resize.disconnect();
-    for (const row of this.#rows.values()) row.dispose();
-    this.#rows.clear();
+    this.disposed = true;
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
+    this.resize.disconnect();
+    for (const row of this.rows.values()) row.dispose();
+    this.rows.clear();
   }
 
   // One timer per quiet period, re-armed for what is left of it, instead of one per scroll event.
-  readonly #checkIdle = () => {
-    const quiet = performance.now() - this.#movedAt;
+  private readonly checkIdle = () => {
+    const quiet = performance.now() - this.movedAt;
     if (quiet < SCROLL_END_MS) {
-      this.#idleTimer = setTimeout(this.#checkIdle, SCROLL_END_MS - quiet);
+      this.idleTimer = setTimeout(this.checkIdle, SCROLL_END_MS - quiet);
       return;
     }
-    this.#idleTimer = undefined;
-    this.#direction = 0;
-    this.#options.list.removeAttribute(this.#options.scrollingAttribute);
-    this.#update();
+    this.idleTimer = undefined;
+    this.direction = 0;
+    this.options.list.removeAttribute(this.options.scrollingAttribute);
+    this.update();
   };
 
-  #update(): void {
-    if (this.#disposed) return;
-    const items = this.#items;
+  private update(): void {
+    if (this.disposed) return;
+    const items = this.items;
     const [first, last] = rowRange(
-      this.#offset,
-      this.#viewport,
-      this.#direction,
-      this.#rowHeight,
+      this.scrollOffset,
+      this.viewportHeight,
+      this.direction,
+      this.rowHeight,
       items.length,
     );
     let leaving: Map<T, Row<T>[]> | undefined;
-    for (const [index, row] of this.#rows) {
+    for (const [index, row] of this.rows) {
       if (index >= first && index <= last && items[index] === row.item) continue;
-      this.#rows.delete(index);
+      this.rows.delete(index);
       leaving ??= new Map();
       const same = leaving.get(row.item);
       if (same) same.push(row);
       else leaving.set(row.item, [row]);
     }
     // From the last row up, each row goes right before the one after it: kept rows are already in order.
-    const list = this.#options.list;
+    const list = this.options.list;
     let next: HTMLElement | null = null;
     for (let index = last; index >= first; index--) {
-      const kept = this.#rows.get(index);
+      const kept = this.rows.get(index);
       if (kept !== undefined) {
         next = kept.node;
         continue;
@@ -155,14 +155,14 @@ export class FixedRows<T> {
       let row: Row<T>;
       if (moved !== undefined) {
         row = moved;
-        row.node.style.top = `${index * this.#rowHeight}px`;
+        row.node.style.top = `${index * this.rowHeight}px`;
         row.setIndex(index);
         if (row.node.nextSibling !== next) list.insertBefore(row.node, next);
       } else {
-        row = this.#build(item, index);
+        row = this.build(item, index);
         list.insertBefore(row.node, next);
       }
-      this.#rows.set(index, row);
+      this.rows.set(index, row);
       next = row.node;
     }
     if (leaving !== undefined) {
@@ -175,13 +175,13 @@ export class FixedRows<T> {
     }
   }
 
-  #build(item: T, index: number): Row<T> {
-    const node = this.#rowTemplate.cloneNode(false) as HTMLElement;
-    node.style.top = `${index * this.#rowHeight}px`;
+  private build(item: T, index: number): Row<T> {
+    const node = this.rowTemplate.cloneNode(false) as HTMLElement;
+    node.style.top = `${index * this.rowHeight}px`;
     return createRoot((dispose) => {
       const [position, setIndex] = createSignal(index);
-      insert(node, this.#options.build(item, position));
+      insert(node, this.options.build(item, position));
       return { item, node, dispose, setIndex };
-    }, this.#options.owner);
+    }, this.options.owner);
   }
 }

@@ -5,33 +5,33 @@ import { rubberBand } from "./rubberBand";
 
 /** A clock the test advances by hand: frames every 16 ms, timers when due. */
 class ManualClock implements FrameClock {
-  #now = 0;
-  #frames = new Map<number, () => void>();
-  #timers = new Map<number, { at: number; run: () => void }>();
-  #ids = 0;
-  now = () => this.#now;
+  private time = 0;
+  private frames = new Map<number, () => void>();
+  private timers = new Map<number, { at: number; run: () => void }>();
+  private ids = 0;
+  now = () => this.time;
   request = (callback: () => void) => {
-    this.#frames.set(++this.#ids, callback);
-    return this.#ids;
+    this.frames.set(++this.ids, callback);
+    return this.ids;
   };
-  cancel = (handle: number) => void this.#frames.delete(handle);
+  cancel = (handle: number) => void this.frames.delete(handle);
   setTimer = (callback: () => void, ms: number) => {
-    this.#timers.set(++this.#ids, { at: this.#now + ms, run: callback });
-    return this.#ids as unknown as ReturnType<typeof setTimeout>;
+    this.timers.set(++this.ids, { at: this.time + ms, run: callback });
+    return this.ids as unknown as ReturnType<typeof setTimeout>;
   };
   clearTimer = (handle: ReturnType<typeof setTimeout>) =>
-    void this.#timers.delete(handle as unknown as number);
+    void this.timers.delete(handle as unknown as number);
 
   advance(ms: number): void {
-    const until = this.#now + ms;
-    while (this.#now < until) {
-      this.#now = Math.min(until, this.#now + 16);
-      const frames = [...this.#frames.values()];
-      this.#frames.clear();
+    const until = this.time + ms;
+    while (this.time < until) {
+      this.time = Math.min(until, this.time + 16);
+      const frames = [...this.frames.values()];
+      this.frames.clear();
       for (const frame of frames) frame();
-      for (const [id, timer] of [...this.#timers]) {
-        if (timer.at > this.#now) continue;
-        this.#timers.delete(id);
+      for (const [id, timer] of [...this.timers]) {
+        if (timer.at > this.time) continue;
+        this.timers.delete(id);
         timer.run();
       }
     }

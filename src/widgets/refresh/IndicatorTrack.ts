@@ -43,19 +43,19 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
  */
 export class IndicatorTrack {
   readonly settings: IndicatorSettings;
-  #state: IndicatorState;
-  readonly #options: IndicatorTrackOptions;
-  readonly #clock: FrameClock;
-  readonly #listeners = new Set<(state: IndicatorState) => void>();
-  #frame: number | undefined;
-  #timer: ReturnType<typeof setTimeout> | undefined;
-  #disposed = false;
+  private current: IndicatorState;
+  private readonly options: IndicatorTrackOptions;
+  private readonly clock: FrameClock;
+  private readonly listeners = new Set<(state: IndicatorState) => void>();
+  private frame: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
 
   constructor(settings: IndicatorSettings, options: IndicatorTrackOptions) {
     this.settings = settings;
-    this.#options = options;
-    this.#clock = options.clock ?? browserFrameClock;
-    this.#state = {
+    this.options = options;
+    this.clock = options.clock ?? browserFrameClock;
+    this.current = {
       mode: "inactive",
       result: "none",
       offset: 0,
@@ -65,86 +65,86 @@ export class IndicatorTrack {
   }
 
   get state(): IndicatorState {
-    return this.#state;
+    return this.current;
   }
 
   /** A pull may start (or go on): at rest or mid-pull, and not after the last page. */
   get canPull(): boolean {
-    return !this.#disposed && !isBusy(this.#state.mode) && this.#state.result !== "noMore";
+    return !this.disposed && !isBusy(this.current.mode) && this.current.result !== "noMore";
   }
 
   /** A task is under way or its end is showing. */
   get busy(): boolean {
-    return isBusy(this.#state.mode);
+    return isBusy(this.current.mode);
   }
 
   listen(listener: (state: IndicatorState) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** The safe inset at this edge; counted into the trigger only when the indicator keeps clear of it. */
   setSafeOffset(safeOffset: number): void {
     const safe = this.settings.safeArea ? Math.max(0, safeOffset) : 0;
-    if (safe === this.#state.safeOffset) return;
-    this.#set({ safeOffset: safe, actualTriggerOffset: this.settings.triggerOffset + safe });
+    if (safe === this.current.safeOffset) return;
+    this.change({ safeOffset: safe, actualTriggerOffset: this.settings.triggerOffset + safe });
   }
 
   /** The revealed distance of a pull in progress. */
   drag(offset: number): void {
     if (!this.canPull) return;
-    this.#stopAnimation();
+    this.stopAnimation();
     const revealed = Math.max(0, offset);
-    this.#set({
+    this.change({
       offset: revealed,
-      mode: revealed >= this.#state.actualTriggerOffset ? "armed" : revealed > 0 ? "drag" : "inactive",
+      mode: revealed >= this.current.actualTriggerOffset ? "armed" : revealed > 0 ? "drag" : "inactive",
     });
   }
 
   /** The finger or button let go: past the trigger the task starts, otherwise the edge returns to rest. */
   release(): void {
-    if (this.#state.mode === "armed") {
+    if (this.current.mode === "armed") {
       this.start();
-    } else if (this.#state.mode === "drag") {
-      this.#animateTo(0, () => this.#set({ mode: "inactive" }));
+    } else if (this.current.mode === "drag") {
+      this.animateTo(0, () => this.change({ mode: "inactive" }));
     }
   }
 
   /** Starts the task without a pull (the automatic load at the end of the list). */
   start(options: { settleMs?: number } = {}): void {
-    if (this.#disposed || isBusy(this.#state.mode) || this.#state.result === "noMore") return;
-    this.#set({ mode: "ready", result: "none" });
-    this.#animateTo(this.#state.actualTriggerOffset, () => this.#process(), options.settleMs);
+    if (this.disposed || isBusy(this.current.mode) || this.current.result === "noMore") return;
+    this.change({ mode: "ready", result: "none" });
+    this.animateTo(this.current.actualTriggerOffset, () => this.process(), options.settleMs);
   }
 
   /** Ends the running task: its result shows for the configured time, then the edge returns to rest. */
   finish(result: Exclude<IndicatorResult, "none">): void {
-    const mode = this.#state.mode;
+    const mode = this.current.mode;
     if (mode !== "ready" && mode !== "processing") return;
-    this.#stopAnimation();
-    this.#set({ mode: "processed", result, offset: this.#state.actualTriggerOffset });
-    this.#after(this.settings.processedDuration, () => {
-      this.#set({ mode: "done" });
-      this.#animateTo(0, () => this.#set({ mode: "inactive" }));
+    this.stopAnimation();
+    this.change({ mode: "processed", result, offset: this.current.actualTriggerOffset });
+    this.after(this.settings.processedDuration, () => {
+      this.change({ mode: "done" });
+      this.animateTo(0, () => this.change({ mode: "inactive" }));
     });
   }
 
   /** Offers the task again after the last page, once the data says there is more. */
   reset(): void {
-    if (this.#state.result === "noMore") this.#set({ result: "none" });
+    if (this.current.result === "noMore") this.change({ result: "none" });
   }
 
   dispose(): void {
-    this.#disposed = true;
-    this.#stopAnimation();
-    this.#listeners.clear();
+    this.disposed = true;
+    this.stopAnimation();
+    this.listeners.clear();
   }
 
-  #process(): void {
-    this.#set({ mode: "processing" });
+  private process(): void {
+    this.change({ mode: "processing" });
     let outcome: unknown;
     try {
-      outcome = this.#options.task();
+      outcome = this.options.task();
     } catch {
       this.finish("fail");
       return;
@@ -153,49 +153,49 @@ export class IndicatorTrack {
     if (outcome instanceof Promise) outcome.catch(() => this.finish("fail"));
   }
 
-  #after(ms: number, then: () => void): void {
+  private after(ms: number, then: () => void): void {
     if (ms <= 0) {
       then();
       return;
     }
-    this.#timer = this.#clock.setTimer(() => {
-      this.#timer = undefined;
+    this.timer = this.clock.setTimer(() => {
+      this.timer = undefined;
       then();
     }, ms);
   }
 
-  #animateTo(target: number, then: () => void, duration = SETTLE_MS): void {
-    this.#stopAnimation();
-    const from = this.#state.offset;
-    if (from === target || duration <= 0 || this.#options.reducedMotion?.() || this.#options.unseen?.()) {
-      this.#set({ offset: target });
+  private animateTo(target: number, then: () => void, duration = SETTLE_MS): void {
+    this.stopAnimation();
+    const from = this.current.offset;
+    if (from === target || duration <= 0 || this.options.reducedMotion?.() || this.options.unseen?.()) {
+      this.change({ offset: target });
       then();
       return;
     }
-    const startedAt = this.#clock.now();
+    const startedAt = this.clock.now();
     const step = () => {
-      const t = Math.min(1, (this.#clock.now() - startedAt) / duration);
-      this.#set({ offset: from + (target - from) * easeOutCubic(t) });
+      const t = Math.min(1, (this.clock.now() - startedAt) / duration);
+      this.change({ offset: from + (target - from) * easeOutCubic(t) });
       if (t < 1) {
-        this.#frame = this.#clock.request(step);
+        this.frame = this.clock.request(step);
       } else {
-        this.#frame = undefined;
+        this.frame = undefined;
         then();
       }
     };
-    this.#frame = this.#clock.request(step);
+    this.frame = this.clock.request(step);
   }
 
-  #stopAnimation(): void {
-    if (this.#frame !== undefined) this.#clock.cancel(this.#frame);
-    if (this.#timer !== undefined) this.#clock.clearTimer(this.#timer);
-    this.#frame = undefined;
-    this.#timer = undefined;
+  private stopAnimation(): void {
+    if (this.frame !== undefined) this.clock.cancel(this.frame);
+    if (this.timer !== undefined) this.clock.clearTimer(this.timer);
+    this.frame = undefined;
+    this.timer = undefined;
   }
 
-  #set(changes: Partial<IndicatorState>): void {
-    if (this.#disposed) return;
-    this.#state = { ...this.#state, ...changes };
-    for (const listener of [...this.#listeners]) listener(this.#state);
+  private change(changes: Partial<IndicatorState>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...changes };
+    for (const listener of [...this.listeners]) listener(this.current);
   }
 }

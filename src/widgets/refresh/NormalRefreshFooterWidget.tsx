@@ -1,5 +1,5 @@
 import { Show, type JSX } from "solid-js";
-import { CircularProgress } from "../svga/CircularProgress";
+import { CircularProgress } from "../CircularProgress";
 import type { IndicatorState } from "./IndicatorState";
 import styles from "./RefreshIndicator.module.css";
 

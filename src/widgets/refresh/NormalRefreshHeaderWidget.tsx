@@ -1,7 +1,7 @@
 import { Match, Switch, createEffect, createSignal, on, type JSX } from "solid-js";
 import { RTLImage } from "../RTLImage";
-import { CircularProgress } from "../svga/CircularProgress";
-import { createReducedMotion } from "../svga/reducedMotion";
+import { CircularProgress } from "../CircularProgress";
+import { createReducedMotion } from "../reducedMotion";
 import type { IndicatorState } from "./IndicatorState";
 import { CheckIcon, CrossCircleIcon } from "./RefreshIcons";
 import styles from "./RefreshIndicator.module.css";

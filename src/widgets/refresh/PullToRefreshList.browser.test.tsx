@@ -206,10 +206,12 @@ describe("PullToRefreshList", () => {
 
   it("scrolls with a mouse drag, and the release after a drag is no click; a plain click still is", async () => {
     const list = mount();
+    // Rows are placed once the list has measured itself; the click must follow the release in the same turn,
+    // as a browser sends it, so the row is found before the drag.
+    const row = await list.view.findByText("row 3");
     pull(list.scroller, 300, 100, "mouse");
     release(list.scroller, 100, "mouse");
     expect(list.scroller.scrollTop).toBeGreaterThan(150);
-    const row = await list.view.findByText("row 3");
     row.click();
     expect(list.clicked).not.toHaveBeenCalled();
     row.click();

@@ -10,7 +10,7 @@ import {
   type Accessor,
   type JSX,
 } from "solid-js";
-import { createReducedMotion } from "../svga/reducedMotion";
+import { createReducedMotion } from "../reducedMotion";
 import { FixedRows } from "../list/FixedRows";
 import rowStyles from "../list/FixedRowList.module.css";
 import type { IndicatorState } from "./IndicatorState";
@@ -37,6 +37,8 @@ export interface PullToRefreshListProps<T> {
    * the end, without waiting for a load to report no more. Defaults to true.
    */
   canLoadMore?: boolean;
+  /** Shown in the list, filling its height, while it has no rows; it is pulled to refresh like the rows. */
+  placeholder?: JSX.Element;
   /** The first movement of a drag on the list (touch or mouse), for example to close the keyboard. */
   onDragStart?: () => void;
   /** Row height in logical pixels: every row is this tall, so rows are placed without being measured. */
@@ -87,6 +89,9 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   let dataVersion = 0;
   let versionAtTask = -1;
   let pinToEnd = false;
+  // A load that brought nothing (it failed, say) is not started again by itself: only the person's next move
+  // (a drag, a wheel, a key, a scroll away from the end) lets the end start it again.
+  let loadHeld = false;
 
   const distanceToEnd = () => scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
   const atEnd = () => distanceToEnd() <= 1;
@@ -117,7 +122,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       const previous = state();
       onState(next, previous);
       setState(next);
-      afterState(next, previous);
+      afterState(next, previous, track);
     });
     onCleanup(() => {
       stop();
@@ -148,7 +153,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     ),
   );
 
-  function afterState(next: IndicatorState, previous: IndicatorState): void {
+  function afterState(next: IndicatorState, previous: IndicatorState, track: IndicatorTrack): void {
     // A growing footer at the end of the list stays in view: the content moves up with it.
     if (pinToEnd) {
       scroller.scrollTop = scroller.scrollHeight;
@@ -156,9 +161,12 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       rows?.scrolled(scroller.scrollTop);
     }
     pinToEnd = false;
-    if (next.mode === "inactive" && previous.mode !== "inactive" && versionAtTask !== dataVersion) {
+    if (next.mode !== "inactive" || previous.mode === "inactive") return;
+    if (versionAtTask !== dataVersion) {
       versionAtTask = dataVersion;
       requestEndCheck();
+    } else if (track === footer()?.track) {
+      loadHeld = true;
     }
   }
 
@@ -176,7 +184,16 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     if (edge === undefined || distance === undefined || props.data.length === 0) return;
     if (props.canLoadMore === false || edge.state().mode !== "inactive" || !edge.track.canPull) return;
     if (header()?.track.busy) return;
-    if (distanceToEnd() <= distance + 1) edge.track.start({ settleMs: 0 });
+    const remaining = distanceToEnd();
+    // Scrolled away from the end: reaching it again is a move of the person's own.
+    if (remaining > distance + 1) loadHeld = false;
+    else if (!loadHeld) edge.track.start({ settleMs: 0 });
+  }
+
+  /** The person touched, clicked, wheeled or pressed a key on the list: a held load may start again. */
+  function personMoved(): void {
+    loadHeld = false;
+    requestEndCheck();
   }
 
   let endCheckFrame: number | undefined;
@@ -192,14 +209,13 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     if (endCheckFrame !== undefined) cancelAnimationFrame(endCheckFrame);
   });
 
+  // The rows' identity, not every change of the owner's state: a load that ends without rows is no new data.
+  const data = createMemo(() => props.data);
   createEffect(
-    on(
-      () => props.data,
-      () => {
-        dataVersion++;
-        requestEndCheck();
-      },
-    ),
+    on(data, () => {
+      dataVersion++;
+      requestEndCheck();
+    }),
   );
 
   // ---- drags: touch keeps native scrolling and takes over only for a pull; a mouse drag scrolls the list too ----
@@ -300,6 +316,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       list.scrolled(offset);
     };
     const onTouchStart = (event: TouchEvent) => {
+      loadHeld = false;
       const touch = event.touches[0];
       if (event.touches.length === 1 && touch) begin(touch.clientY, false, touch.identifier);
       else end();
@@ -313,6 +330,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       if (drag && !drag.mouse) end();
     };
     const onPointerDown = (event: PointerEvent) => {
+      loadHeld = false;
       if (event.pointerType !== "mouse" || event.button !== 0) return;
       begin(event.clientY, true, event.pointerId);
     };
@@ -353,6 +371,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     scroller.addEventListener("pointercancel", onPointerUp);
     scroller.addEventListener("lostpointercapture", onPointerUp);
     scroller.addEventListener("scroll", onScroll, { passive: true });
+    scroller.addEventListener("wheel", personMoved, { passive: true });
+    scroller.addEventListener("keydown", personMoved);
     root.addEventListener("click", onClick, true);
     onCleanup(() => {
       scroller.removeEventListener("touchstart", onTouchStart);
@@ -365,14 +385,16 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       scroller.removeEventListener("pointercancel", onPointerUp);
       scroller.removeEventListener("lostpointercapture", onPointerUp);
       scroller.removeEventListener("scroll", onScroll);
+      scroller.removeEventListener("wheel", personMoved);
+      scroller.removeEventListener("keydown", personMoved);
       root.removeEventListener("click", onClick, true);
     });
   });
 
   createEffect(() => {
-    const data = props.data;
+    const shown = data();
     const rowHeight = props.itemSize;
-    untrack(() => rows?.setData(data, rowHeight));
+    untrack(() => rows?.setData(shown, rowHeight));
   });
 
   const headerOffset = () => header()?.state().offset ?? 0;
@@ -390,12 +412,17 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
         class={styles.scroller}
         role="region"
         aria-label={props["aria-label"]}
+        // A screen moves focus here when the row that held it goes away.
+        tabIndex={-1}
         aria-busy={running(header()) || running(footer()) ? "true" : undefined}
         data-dragging={dragging() ? "true" : undefined}
         data-pull-list=""
         style={{ transform: moves() && headerOffset() > 0 ? `translateY(${headerOffset()}px)` : undefined }}
       >
         <ul ref={items} class={rowStyles.content} />
+        {data().length === 0 && props.placeholder !== undefined && (
+          <div class={styles.placeholder}>{props.placeholder}</div>
+        )}
         {footer() && footerIndicator()?.build(() => footer()!.state())}
       </div>
     </div>

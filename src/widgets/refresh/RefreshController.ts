@@ -5,39 +5,39 @@ import type { IndicatorTrack } from "./IndicatorTrack";
  * here once its data has arrived. Calls while no list is attached do nothing.
  */
 export class RefreshController {
-  #header: IndicatorTrack | undefined;
-  #footer: IndicatorTrack | undefined;
-  #disposed = false;
+  private header: IndicatorTrack | undefined;
+  private footer: IndicatorTrack | undefined;
+  private disposed = false;
 
   /** Called by the list when it mounts; the returned function detaches it again. */
   attach(header: IndicatorTrack | undefined, footer: IndicatorTrack | undefined): () => void {
-    if (this.#disposed) return () => {};
-    this.#header = header;
-    this.#footer = footer;
+    if (this.disposed) return () => {};
+    this.header = header;
+    this.footer = footer;
     return () => {
-      if (this.#header === header) this.#header = undefined;
-      if (this.#footer === footer) this.#footer = undefined;
+      if (this.header === header) this.header = undefined;
+      if (this.footer === footer) this.footer = undefined;
     };
   }
 
   /** Ends a refresh: the result shows for the header's finished time, then the header collapses. */
   finishRefresh(result: "success" | "fail" = "success"): void {
-    this.#header?.finish(result);
+    this.header?.finish(result);
   }
 
   /** Ends a load; after `noMore` the footer starts no further load until `resetFooter`. */
   finishLoad(result: "success" | "fail" | "noMore" = "success"): void {
-    this.#footer?.finish(result);
+    this.footer?.finish(result);
   }
 
   /** Takes the footer out of its no-more state, so reaching the end loads again. */
   resetFooter(): void {
-    this.#footer?.reset();
+    this.footer?.reset();
   }
 
   dispose(): void {
-    this.#disposed = true;
-    this.#header = undefined;
-    this.#footer = undefined;
+    this.disposed = true;
+    this.header = undefined;
+    this.footer = undefined;
   }
 }

@@ -23,6 +23,15 @@ export class SvgaMovieLoader implements SvgaLoader {
     return (SvgaMovieLoader.shared ??= new SvgaMovieLoader());
   }
 
+  /**
+   * Fetches the player's and the decoder's code ahead of the first animation, so it comes in while the search
+   * that will need it is on its way rather than after its reply. A failure is left for the real need.
+   */
+  static warmCode(): void {
+    loadSvgaModule().catch(() => undefined);
+    loadDecoder().catch(() => undefined);
+  }
+
   load(address: string): Promise<SvgaMovie> {
     const absolute = new URL(address, document.baseURI).href;
     const cached = this.cache.get(absolute);

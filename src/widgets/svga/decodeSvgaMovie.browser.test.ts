@@ -4,7 +4,7 @@ import { Affine } from "../../../scripts/svga/Affine.mjs";
 import type { SvgaMovie as SvgaSource } from "../../../scripts/svga/encodeMovie.d.mts";
 import { encodeMovie } from "../../../scripts/svga/encodeMovie.mjs";
 import { decodeSvgaMovie, SVGA_ERRORS } from "./decodeSvgaMovie";
-import { blobAddress, deflate } from "./encodeTestMovie";
+import { blobAddress, deflate } from "../../test/encodeTestMovie";
 import type { SvgaMovie } from "./svgaRuntime";
 
 type Frame = SvgaMovie["sprites"][number]["frames"][number];

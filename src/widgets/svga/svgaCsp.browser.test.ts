@@ -4,7 +4,7 @@ import viteConfig from "../../../vite.config.ts?raw";
 
 /** Absolute: the test page is not at the root the module is served from. */
 const WAVE = "/svga/planet_live_room_wave.svga";
-const PROBE = "/src/widgets/svga/SvgaCspProbe.tsx";
+const PROBE = "/src/test/SvgaCspProbe.tsx";
 /** Module loading in a fresh frame goes through the dev server's transforms: allow it some seconds. */
 const WAIT = { timeout: 10_000, interval: 50 };
 const TEST_TIMEOUT = 30_000;

@@ -1,13 +1,13 @@
 import { render } from "@solidjs/testing-library";
 import type { JSX } from "solid-js";
-import type { WireValue } from "../../core/bridge/protocol";
-import { locale } from "../../core/language/Locale";
-import { ProviderContainer } from "../../core/state";
-import { LocaleProvider } from "../../widgets/l10n/useTexts";
-import { ProviderScope } from "../../widgets/state";
-import { createTestHost, type TestHost } from "../../test/memoryHost";
-import { liveSearchViewModelProvider, type LiveSearchViewModel } from "./LiveSearchViewModel";
-import { loadResultLists } from "./resultLists";
+import type { WireValue } from "../core/bridge/protocol";
+import { locale } from "../core/language/Locale";
+import { ProviderContainer } from "../core/state";
+import { LocaleProvider } from "../widgets/l10n/useTexts";
+import { ProviderScope } from "../widgets/state";
+import { createTestHost, type TestHost } from "./memoryHost";
+import { liveSearchViewModelProvider, type LiveSearchViewModel } from "../live/search/LiveSearchViewModel";
+import { loadResultLists } from "../live/search/resultLists";
 
 /** Wire records of a search reply, with the fields a row reads; the rest take their defaults. */
 export function roomJson(fields: Record<string, WireValue>): Record<string, WireValue> {

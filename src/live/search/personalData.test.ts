@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { WireValue } from "../bridge/protocol";
-import { ProviderContainer } from "../state";
+import type { WireValue } from "../../core/bridge/protocol";
+import { ProviderContainer } from "../../core/state";
 import { createTestHost, type HostAnswer, type TestHost } from "../../test/memoryHost";
-import { liveSearchViewModelProvider } from "../../live/search/LiveSearchViewModel";
+import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
 
 // Phone numbers as servers write them; none shares seven digits in a row with any other number in the fixture.
 const PHONES = ["13800138000", "+86 139-1234-5678", "(555) 246-8013", "+7\u00a0912\u00a0345\u00a06789"];

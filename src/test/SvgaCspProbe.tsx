@@ -1,6 +1,6 @@
 import { render } from "solid-js/web";
-import { SVGAAnimationView } from "../SVGAAnimationView";
-import { loadSvgaModule } from "./svgaRuntime";
+import { SVGAAnimationView } from "../widgets/SVGAAnimationView";
+import { loadSvgaModule } from "../widgets/svga/svgaRuntime";
 
 /**
  * Page script for the script-policy test: the test writes a page carrying the shipped policy, naming the movie

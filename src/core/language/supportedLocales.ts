@@ -1,4 +1,4 @@
-import { locale, type Locale } from "../core/language/Locale";
+import { locale, type Locale } from "./Locale";
 
 /** The locales the module has texts for, in the order the application frame lists them. */
 export const supportedLocales: readonly Locale[] = [

@@ -1,0 +1,74 @@
+import { expect, test } from "@playwright/test";
+import type { WireCall } from "../src/core/bridge/protocol";
+import { AppLocalizationsAr } from "../src/l10n/AppLocalizationsAr";
+import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
+import { DevHost } from "./support/devHost";
+
+const AR = new AppLocalizationsAr();
+const EN = new AppLocalizationsEn();
+
+let pageErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test.describe("start-up", () => {
+  test("a language pushed while start-up waits for the host table is the first frame's", async ({ page }) => {
+    const host = await DevHost.open(page);
+    await host.setAppInfo({ language: "en" });
+    await host.setLatency("getDynamicHosts", 1500);
+    const pageId = await host.openPage("blacklist");
+    await host.waitForModuleMessage("getDynamicHosts", pageId);
+    expect(await host.pushLanguage("ar")).toMatchObject([{ pageId, status: "ok", value: true }]);
+    const frame = host.frame(pageId);
+    await expect(frame.getByRole("heading", { name: AR.profile_settings_blacklist_title })).toBeVisible();
+    await expect(frame.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(frame.locator("html")).toHaveAttribute("lang", "ar");
+  });
+
+  test("a host that does not answer gets a spinner on the page's background, then a close control", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    await host.setFault("getAppInfo", { kind: "noAnswer" });
+    const pageId = await host.openPage("liveRoomSearch");
+    const frame = host.frame(pageId);
+    const status = frame.getByRole("status", { name: "Loading" });
+    await expect(status).toBeVisible();
+    // Centred on the page, drawn on the page's own colour.
+    const view = page.locator(`iframe[data-page-id="${pageId}"]`);
+    const outer = (await view.boundingBox())!;
+    const box = (await status.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - (outer.x + outer.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.y + box.height / 2 - (outer.y + outer.height / 2))).toBeLessThanOrEqual(1);
+    await expect(frame.locator("[data-startup-wait]")).toHaveCSS("background-color", "rgb(1, 1, 2)");
+
+    const close = frame.getByRole("button", { name: "Close" });
+    await expect(close).toBeVisible();
+    const target = (await close.boundingBox())!;
+    expect(target.width).toBeGreaterThanOrEqual(44);
+    expect(target.height).toBeGreaterThanOrEqual(44);
+    await close.click();
+    await expect(view).toHaveCount(0);
+    expect(await host.pages()).toEqual([]);
+    const closes = (await host.messages()).filter(
+      (r) => r.direction === "toHost" && r.message?.t === "call" && r.message.m === "closePage",
+    );
+    expect(closes.map((r) => (r.message as WireCall).a)).toEqual([{ pageId, result: {} }]);
+  });
+
+  test("the wait goes once the first frame is built", async ({ page }) => {
+    const host = await DevHost.open(page);
+    await host.setLatency("getAppInfo", 1500);
+    const pageId = await host.openPage("blacklist");
+    const frame = host.frame(pageId);
+    await expect(frame.getByRole("status", { name: "Loading" })).toBeVisible();
+    await expect(frame.getByRole("heading", { name: EN.profile_settings_blacklist_title })).toBeVisible();
+    await expect(frame.locator("[data-startup-wait]")).toHaveCount(0);
+    await expect(frame.getByRole("button", { name: "Close" })).toHaveCount(0);
+  });
+});
