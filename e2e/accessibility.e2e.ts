@@ -98,6 +98,8 @@ for (const [name, screen] of Object.entries(SCREENS)) {
   for (const state of ["loaded", "empty", "loading", "failed"] as const) {
     for (const language of ["en", "ar"]) {
       test(`axe: ${name}, ${state}, ${language}`, async ({ page }) => {
+        // Four whole-frame axe runs (two themes, two contrast settings): more than a usual test's time.
+        test.slow();
         const report: string[] = [];
         for (const theme of [1, 4]) {
           for (const contrast of ["no-preference", "more"] as const) {

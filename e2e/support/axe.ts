@@ -10,11 +10,11 @@ export interface ColourPair {
 }
 
 /**
- * The pairs of the specified palettes that sit below 4.5:1 by the palettes' own design. The default look keeps
+ * The pairs of the default palettes that sit below 4.5:1 by the palettes' own design. The default look keeps
  * them exactly; they are exempt from the contrast rule by colour, so any other text that drops below the line,
  * or one of these texts drawn in another colour, still fails. With more contrast asked for nothing is exempt.
  */
-export const SPECIFIED_LOW_CONTRAST: readonly ColourPair[] = [
+export const PALETTE_LOW_CONTRAST: readonly ColourPair[] = [
   // Theme 1 (dark): an unselected tab's title, 66C9C6DC, and the no-results line, 4DC9C6DC, on FF010101.
   { fore: "#515059", back: "#010101", use: "unselected tab title, theme 1" },
   { fore: "#3d3c43", back: "#010101", use: "no-results line, theme 1" },
@@ -46,7 +46,7 @@ interface ContrastData {
 export async function axeFindings(
   page: Page,
   pageId: string,
-  exempt: readonly ColourPair[] = SPECIFIED_LOW_CONTRAST,
+  exempt: readonly ColourPair[] = PALETTE_LOW_CONTRAST,
 ): Promise<AxeFinding[]> {
   const results = await new AxeBuilder({ page }).include(`iframe[data-page-id="${pageId}"]`).analyze();
   const found: AxeFinding[] = [];

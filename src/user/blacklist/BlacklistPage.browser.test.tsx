@@ -142,7 +142,7 @@ describe("BlacklistPage", () => {
     await expect.poll(() => marks(view.container)).toEqual(["B", "b", "b"]);
     expect(requests(SEARCH)).toEqual([{ relationship: 4, keyword: "b" }]);
     expect(rows(view.container)).toEqual(["101"]);
-    // The specified accent by default; a lifted one only when more contrast is asked for.
+    // The palette's accent by default; a lifted one only when more contrast is asked for.
     expect(getComputedStyle(view.container.querySelector("mark")!).color).toBe("rgb(110, 87, 254)");
     // No pulling to refresh a search result.
     expect(view.container.querySelector('[data-indicator="header"]')).toBeNull();
