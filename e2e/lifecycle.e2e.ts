@@ -185,10 +185,11 @@ async function listenerTypes(frame: Frame): Promise<Counts> {
   return frame.evaluate(() => window.__liveRoomDebug?.listenersByType() ?? {});
 }
 
+// Only growth is left behind: a timer live when the baseline was read (a call's time-out) may be gone since.
 function differences(baseline: Counts, now: Counts): string[] {
   const names = new Set([...Object.keys(baseline), ...Object.keys(now)]);
   return [...names]
-    .filter((name) => baseline[name] !== now[name])
+    .filter((name) => (now[name] ?? 0) > (baseline[name] ?? 0))
     .map((name) => `${name}: ${baseline[name] ?? "absent"} → ${now[name] ?? "absent"}`);
 }
 
