@@ -1,7 +1,8 @@
 /**
  * The one set of field readers every wire record decodes with, so all records fail the same way.
  * A missing key and a null value are alike; a present value of the wrong type throws a DecodeError,
- * which fails the whole record (and with it the whole reply).
+ * which fails the whole record (and with it the whole reply). Nested maps go to their decoders as they are,
+ * not copied: a decoder reads its fields and keeps nothing of the map (thousands of records per reply).
  */
 
 /** A text-keyed map as the host delivers it. */
@@ -85,14 +86,14 @@ export function readOptionalRecord<T>(map: JsonMap, key: string, fromJson: (m: J
   const value = present(map, key);
   if (value === undefined) return undefined;
   if (!isJsonMap(value)) throw new DecodeError(key, "map", value);
-  return fromJson({ ...value });
+  return fromJson(value);
 }
 
 /** Required nested record: missing or null fails. */
 export function readRecord<T>(map: JsonMap, key: string, fromJson: (m: JsonMap) => T): T {
   const value = present(map, key);
   if (!isJsonMap(value)) throw new DecodeError(key, "map", value ?? null);
-  return fromJson({ ...value });
+  return fromJson(value);
 }
 
 /**
@@ -115,7 +116,7 @@ export function readRecordList<T>(
       if (options.skipNonMaps) continue;
       throw new DecodeError(`${key}[${i}]`, "map", element);
     }
-    out.push(fromJson({ ...element }));
+    out.push(fromJson(element));
   }
   return out;
 }

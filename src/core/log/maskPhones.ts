@@ -11,10 +11,15 @@ export function maskPersonal(value: string): string {
 export function isPhoneKey(key: string): boolean {
   const flat = key.toLowerCase();
   if (flat.includes("phone") || flat.includes("mobile") || flat.includes("msisdn")) return true;
+  // Most keys are none of these: only one holding "tel" is cut into words.
+  if (!flat.includes("tel")) return false;
   return key
     .split(/[^A-Za-z0-9]+|(?<=[a-z0-9])(?=[A-Z])/)
     .some((word) => /^tel(no|num|number)?$/i.test(word));
 }
+
+/** Every key `isPhoneKey` accepts holds one of these, whatever its case: a text without them has nothing to mask. */
+const PHONE_HINT = /phone|mobile|msisdn|tel/i;
 
 // A quoted key at any depth of escaping: `"k":`, `\"k\":`, `\\\"k\\\":`. The closing quote repeats the opening's
 // backslashes.
@@ -102,6 +107,7 @@ function maskValue(text: string, start: number, slashes: number): [string, numbe
  * shape: a number becomes a masked text, a list or map has its values masked, null stays null.
  */
 export function maskPhones(text: string): string {
+  if (!PHONE_HINT.test(text)) return text;
   let out = "";
   let last = 0;
   KEY.lastIndex = 0;

@@ -34,6 +34,6 @@ export class LiveApi {
     if (!NetChannel.isSuccess(envelope)) return undefined;
     const data = NetChannel.getData(envelope);
     if (data === undefined) return undefined;
-    return LiveSearchResultModel.fromJson({ ...data });
+    return LiveSearchResultModel.fromJson(data);
   }
 }

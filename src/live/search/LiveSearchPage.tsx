@@ -162,8 +162,12 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     firstFrame = requestAnimationFrame(() => {
       firstFrame = undefined;
       LiveTrack.track(LiveTrackEvent.searchPageShow);
-      focusTimer = setTimeout(focusSearchField, FOCUS_DELAY_MS);
-      void loadResultLists();
+      focusTimer = setTimeout(() => {
+        focusSearchField();
+        // The lists' code comes in with the keyboard, once the screen has settled; a search sent before then
+        // asks for it itself.
+        void loadResultLists();
+      }, FOCUS_DELAY_MS);
     });
   });
   onCleanup(() => {

@@ -14,7 +14,7 @@ export function buildEmptyState(theme: Accessor<AppThemeData>): JSX.Element {
 }
 
 /**
- * Results wait for the lists' code: until it is there (it loads after the screen's first frame, so this is rare
+ * Results wait for the lists' code: until it is there (it loads with the keyboard or the search, so this is rare
  * and short) the spinner stays. True while they wait; once the code failed to load they wait no more.
  */
 export function waitingForResultLists(): boolean {

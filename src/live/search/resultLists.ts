@@ -26,7 +26,7 @@ async function importWithRetries(): Promise<ResultLists> {
 
 /**
  * The result lists (list library, rows, badges, animations) are not needed for the screen's first frame; they
- * load right after it, or with the first results. A load is tried a few times; once it has failed, the result
+ * load with the keyboard, or with the first search. A load is tried a few times; once it has failed, the result
  * tabs show no results until a later search tries again.
  */
 export function loadResultLists(): Promise<ResultLists | undefined> {
