@@ -94,7 +94,14 @@ export function followDrags(element: HTMLElement, options: DragOptions, signal: 
     (event) => {
       swallowing = false;
       if (!event.isPrimary || event.button !== 0 || !followed(event)) return;
-      begin(true, event.pointerId, event.pointerType === "mouse", event.clientX, event.clientY, event.timeStamp);
+      begin(
+        true,
+        event.pointerId,
+        event.pointerType === "mouse",
+        event.clientX,
+        event.clientY,
+        event.timeStamp,
+      );
     },
     signal,
   );
@@ -139,7 +146,10 @@ export function followDrags(element: HTMLElement, options: DragOptions, signal: 
         if (current === undefined || current.mouse) return;
         const touch = Array.from(event.touches).find((t) => t.identifier === current.pointerId);
         if (touch === undefined) return;
-        if (moveTo(current, touch.clientX, touch.clientY, event.timeStamp, event.cancelable) && event.cancelable)
+        if (
+          moveTo(current, touch.clientX, touch.clientY, event.timeStamp, event.cancelable) &&
+          event.cancelable
+        )
           event.preventDefault();
       },
       signal,
