@@ -123,7 +123,16 @@ export function followDrags(element: HTMLElement, options: DragOptions, signal: 
   };
   listen(element, "pointerup", onPointerEnd, signal);
   listen(element, "pointercancel", onPointerEnd, signal);
-  listen(element, "lostpointercapture", onPointerEnd, signal);
+  listen(
+    element,
+    "lostpointercapture",
+    (event) => {
+      // Only the element's own capture: a touch's implicit capture on the element under it is lost (and the
+      // event bubbles up here) as soon as the element takes the pointer.
+      if (event.target === element) onPointerEnd(event);
+    },
+    signal,
+  );
 
   if (options.touchEvents === true) {
     listen(
