@@ -6,7 +6,6 @@ export interface Press {
   readonly mouse: boolean;
   readonly startX: number;
   readonly startY: number;
-  readonly startTime: number;
   x: number;
   y: number;
   time: number;
@@ -16,8 +15,8 @@ export interface Press {
 }
 
 export interface DragHandlers {
-  /** A press began; returning false leaves it alone. */
-  start?(press: Press): boolean | void;
+  /** A press began. */
+  start?(press: Press): void;
   /**
    * The press moved. Returning true takes the movement for the gesture: the browser must not also scroll, so the
    * event's default is prevented when it can be. `cancelable` is false for a touch the browser already scrolls.
@@ -35,19 +34,13 @@ export interface DragOptions extends DragHandlers {
    * tells when it no longer can). Pointer events then follow only `pointerTypes`.
    */
   readonly touchEvents?: boolean;
-  /** Where a swallowed click is caught; the element itself when absent. */
-  readonly clickTarget?: HTMLElement;
 }
 
 export interface Drag {
-  /** The press being followed, if any. */
-  readonly press: Press | undefined;
   /** Keeps the current pointer press on the element when it leaves it. */
   capture(): void;
   /** Stops following the current press without ending it. */
   forget(): void;
-  /** Ends the current press as released. */
-  end(): void;
   /**
    * The click that follows this press is not a tap on what lies under it. Swallowed until the next press, or
    * only within the current task when `thisTaskOnly` (a mouse release clicks at once; a keyboard click later
@@ -68,9 +61,8 @@ export function followDrags(element: HTMLElement, options: DragOptions, signal: 
 
   const begin = (pointer: boolean, pointerId: number, mouse: boolean, x: number, y: number, time: number) => {
     pointerPress = pointer;
-    const next: Press = { pointerId, mouse, startX: x, startY: y, startTime: time, x, y, time, dx: 0, dy: 0 };
-    press = next;
-    if (options.start?.(next) === false && press === next) press = undefined;
+    press = { pointerId, mouse, startX: x, startY: y, x, y, time, dx: 0, dy: 0 };
+    options.start?.(press);
   };
   const moveTo = (current: Press, x: number, y: number, time: number, cancelable: boolean): boolean => {
     current.dx = x - current.x;
@@ -173,7 +165,7 @@ export function followDrags(element: HTMLElement, options: DragOptions, signal: 
   }
 
   listen(
-    options.clickTarget ?? element,
+    element,
     "click",
     (event) => {
       if (!swallowing) return;
@@ -186,9 +178,6 @@ export function followDrags(element: HTMLElement, options: DragOptions, signal: 
   );
 
   return {
-    get press() {
-      return press;
-    },
     capture() {
       // A touch followed through touch events has no pointer to capture.
       if (press === undefined || !pointerPress) return;
@@ -200,9 +189,6 @@ export function followDrags(element: HTMLElement, options: DragOptions, signal: 
     },
     forget() {
       press = undefined;
-    },
-    end() {
-      finish(false);
     },
     swallowClick(thisTaskOnly = false) {
       swallowing = true;
