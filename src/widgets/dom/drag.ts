@@ -30,11 +30,23 @@ export interface DragOptions extends DragHandlers {
   /** Pointer types followed through pointer events; all of them when absent. */
   readonly pointerTypes?: readonly string[];
   /**
-   * Follows touches through touch events, whose movement can still be taken from the browser's scrolling (and
-   * tells when it no longer can). Pointer events then follow only `pointerTypes`.
+   * Another source of presses, such as `followTouches` (touch events, whose movement can still be taken from
+   * the browser's scrolling). Pointer events then follow only `pointerTypes`.
    */
-  readonly touchEvents?: boolean;
+  readonly touches?: PressSource;
 }
+
+/** What a source of presses other than pointer events feeds the follower. */
+export interface PressFeed {
+  begin(id: number, x: number, y: number, time: number): void;
+  /** Returns whether the gesture took the movement. */
+  move(x: number, y: number, time: number, cancelable: boolean): boolean;
+  end(cancelled: boolean): void;
+  /** The id of the press this source began and that is still followed. */
+  touch(): number | undefined;
+}
+
+export type PressSource = (element: HTMLElement, feed: PressFeed, signal: AbortSignal) => void;
 
 export interface Drag {
   /** Keeps the current pointer press on the element when it leaves it. */
@@ -126,43 +138,16 @@ export function followDrags(element: HTMLElement, options: DragOptions, signal: 
     signal,
   );
 
-  if (options.touchEvents === true) {
-    listen(
-      element,
-      "touchstart",
-      (event) => {
-        const touch = event.touches[0];
-        if (event.touches.length === 1 && touch !== undefined)
-          begin(false, touch.identifier, false, touch.clientX, touch.clientY, event.timeStamp);
-        else finish(false); // a second finger ends the gesture
-      },
-      signal,
-      { passive: true },
-    );
-    listen(
-      element,
-      "touchmove",
-      (event) => {
-        const current = press;
-        if (current === undefined || current.mouse) return;
-        const touch = Array.from(event.touches).find((t) => t.identifier === current.pointerId);
-        if (touch === undefined) return;
-        if (
-          moveTo(current, touch.clientX, touch.clientY, event.timeStamp, event.cancelable) &&
-          event.cancelable
-        )
-          event.preventDefault();
-      },
-      signal,
-      // Not passive: a taken movement must keep the browser from scrolling (or reloading the page).
-      { passive: false },
-    );
-    const onTouchEnd = (event: TouchEvent) => {
-      if (press !== undefined && !press.mouse) finish(event.type === "touchcancel");
-    };
-    listen(element, "touchend", onTouchEnd, signal);
-    listen(element, "touchcancel", onTouchEnd, signal);
-  }
+  options.touches?.(
+    element,
+    {
+      begin: (id, x, y, time) => begin(false, id, false, x, y, time),
+      move: (x, y, time, cancelable) => press !== undefined && moveTo(press, x, y, time, cancelable),
+      end: finish,
+      touch: () => (press === undefined || press.mouse || pointerPress ? undefined : press.pointerId),
+    },
+    signal,
+  );
 
   listen(
     element,

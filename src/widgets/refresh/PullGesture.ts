@@ -1,4 +1,5 @@
 import { followDrags } from "../dom/drag";
+import { followTouches } from "../dom/followTouches";
 import type { IndicatorTrack } from "./IndicatorTrack";
 import { rubberBand } from "./rubberBand";
 
@@ -37,7 +38,7 @@ export function attachPullGesture(surface: PullSurface, signal: AbortSignal): vo
     scroller,
     {
       pointerTypes: ["mouse"],
-      touchEvents: true,
+      touches: followTouches,
       start() {
         moved = false;
         edge = undefined;
