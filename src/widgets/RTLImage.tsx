@@ -39,18 +39,7 @@ function markFailed(this: HTMLImageElement): void {
   this.classList.add(FAILED_CLASS);
 }
 
-/** What a picture last wrote to its element. */
-interface Written {
-  src?: string;
-  extraClass?: string;
-  alt?: string;
-  width?: number;
-  height?: number;
-  style?: string;
-  loading?: string;
-}
-
-// One computation and one shared listener per picture: lists make many of them. Only the current address's
+// Two computations and one shared listener per picture: lists make many of them. Only the current address's
 // request fires events, so an error always belongs to the address shown, and a new address starts unfailed.
 function Picture(props: CommonImageProps & { src: string; fit: ImageFit }): JSX.Element {
   // Made in the page's document: a copy of a compiled template would be moved into it once inserted.
@@ -59,32 +48,30 @@ function Picture(props: CommonImageProps & { src: string; fit: ImageFit }): JSX.
   img.decoding = "async";
   img.draggable = false;
   img.addEventListener("error", markFailed);
-  createRenderEffect<Written>((last) => {
+  const style = img.style;
+  style.objectPosition = "center";
+  // The box first, so a lazy picture is not fetched at once when its address is written.
+  createRenderEffect(() => {
+    img.alt = props.alt ?? "";
+    setDimension(img, "width", props.width);
+    setDimension(img, "height", props.height);
+    style.width = sizeOf(props.width);
+    style.height = sizeOf(props.height);
+    style.objectFit = props.fit;
+    img.loading = props.lazy === false ? "eager" : "lazy";
+  });
+  createRenderEffect<string | undefined>((last) => {
     const src = props.src;
-    const extraClass = props.class;
-    const alt = props.alt ?? "";
-    const width = props.width;
-    const height = props.height;
-    const style = `width:${sizeOf(width)};height:${sizeOf(height)};object-fit:${props.fit};object-position:center`;
-    const loading = props.lazy === false ? "eager" : "lazy";
-    if (src !== last.src || extraClass !== last.extraClass) {
-      // An empty address never loads: it shows as failed at once.
-      const failed = src === "" || (src === last.src && img.classList.contains(FAILED_CLASS));
-      img.className = [IMAGE_CLASS, extraClass, failed ? FAILED_CLASS : undefined].filter(Boolean).join(" ");
-    }
-    if (alt !== last.alt) img.alt = alt;
-    if (width !== last.width) setDimension(img, "width", width);
-    if (height !== last.height) setDimension(img, "height", height);
-    if (style !== last.style) img.style.cssText = style;
-    // Before the address, so a lazy picture is not fetched at once.
-    if (loading !== last.loading) img.loading = loading;
-    if (src !== last.src) {
+    // An empty address never loads: it shows as failed at once. The same address keeps its failure.
+    const failed = src === "" || (src === last && img.classList.contains(FAILED_CLASS));
+    img.className = [IMAGE_CLASS, props.class, failed ? FAILED_CLASS : undefined].filter(Boolean).join(" ");
+    if (src !== last) {
       // An empty address would request the page itself.
       if (src === "") img.removeAttribute("src");
       else img.src = src;
     }
-    return { src, extraClass, alt, width, height, style, loading };
-  }, {});
+    return src;
+  }, undefined);
   return img;
 }
 

@@ -1,6 +1,7 @@
 import { AppLog } from "../log/AppLog";
 import { valueToText } from "../log/valueToText";
 import { NetChannel } from "../channel/NetChannel";
+import { BoundedCache } from "../cache/BoundedCache";
 
 const TAG = "DynamicHost";
 // Scheme (optional, for scheme-relative addresses) and authority, as written.
@@ -14,7 +15,7 @@ export class DynamicHostManager {
   private static singleton: DynamicHostManager | undefined;
   private hosts = new Map<string, string>();
   // Rewriting parses the address; a scrolled list asks again for the same few addresses on every row.
-  private rewritten = new Map<string, string>();
+  private readonly rewritten = new BoundedCache<string, string>(REWRITE_CACHE_LIMIT);
 
   static get instance(): DynamicHostManager {
     return (DynamicHostManager.singleton ??= new DynamicHostManager());
@@ -43,7 +44,7 @@ export class DynamicHostManager {
   updateHosts(map: Record<string, string>): void {
     AppLog.warn(`⚠️ 更新域名：${valueToText(map)}`, TAG);
     this.hosts = new Map(Object.entries(map));
-    this.rewritten = new Map();
+    this.rewritten.clear();
   }
 
   get table(): ReadonlyMap<string, string> {
@@ -56,12 +57,7 @@ export class DynamicHostManager {
    */
   dynamicHostReplace(url: string): string {
     if (this.hosts.size === 0) return url;
-    const known = this.rewritten.get(url);
-    if (known !== undefined) return known;
-    const result = this.rewrite(url);
-    if (this.rewritten.size >= REWRITE_CACHE_LIMIT) this.rewritten.clear();
-    this.rewritten.set(url, result);
-    return result;
+    return this.rewritten.getOrSet(url, (address) => this.rewrite(address));
   }
 
   private rewrite(url: string): string {

@@ -1,8 +1,8 @@
+import { BoundedCache } from "../cache/BoundedCache";
 import type { Argb } from "./AppThemeData";
 
 // A palette holds a few dozen colours that every themed element asks for again on each frame it builds.
-const cache = new Map<number, string>();
-const CACHE_LIMIT = 256;
+const cache = new BoundedCache<number, string>(256);
 
 /** 0xAARRGGBB as a CSS colour, e.g. 0x99C9C6DC → "rgba(201, 198, 220, 0.6)". */
 export function argbToCss(argb: Argb): string {
@@ -15,7 +15,6 @@ export function argbToCss(argb: Argb): string {
   const blue = value & 0xff;
   // Three decimals tell all 256 alpha steps apart.
   const css = `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
-  if (cache.size >= CACHE_LIMIT) cache.clear();
   cache.set(value, css);
   return css;
 }

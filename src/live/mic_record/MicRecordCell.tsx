@@ -3,6 +3,7 @@ import { AppThemeData } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
 import { FontHtmlParser } from "../utils/FontHtmlParser";
 import type { StyledRun } from "../utils/StyledRun";
+import { template } from "../../widgets/dom/template";
 import type { MicRecordModel } from "../model/MicRecordModel";
 import styles from "./MicRecordCell.module.css";
 
@@ -17,15 +18,32 @@ export const UNKERNED_TEXT_CHARS = 1000;
 /** Embeddings, overrides and isolates, which would otherwise run on past their run. */
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
 
+const cellShape = template(
+  () =>
+    (
+      <div class={styles.cell}>
+        <p data-slot="text" />
+        <p data-slot="time" style={{ color: TIME_COLOR }} />
+      </div>
+    ) as HTMLElement,
+  ["text", "time"],
+);
+
 function lineClass(base: string | undefined, text: string): string {
   return text.length > UNKERNED_TEXT_CHARS ? `${base ?? ""} ${styles.unkerned ?? ""}`.trim() : (base ?? "");
 }
 
-function runStyle(run: StyledRun): string {
-  return (
-    `color: ${argbToCss(run.color)}; font-size: ${run.fontSize}px; font-weight: ${run.fontWeight};` +
-    ` line-height: ${run.lineHeight};`
-  );
+function runElement(run: StyledRun): HTMLSpanElement {
+  const span = document.createElement("span");
+  // A run holding its own direction controls (an override in a name) is isolated, so they end with it.
+  if (BIDI_CONTROLS.test(run.text)) span.dir = "auto";
+  const style = span.style;
+  style.color = argbToCss(run.color);
+  style.fontSize = `${run.fontSize}px`;
+  style.fontWeight = String(run.fontWeight);
+  style.lineHeight = String(run.lineHeight);
+  span.textContent = run.text;
+  return span;
 }
 
 export interface MicRecordCellProps {
@@ -38,29 +56,16 @@ export interface MicRecordCellProps {
  * in the page's direction, so a name stays beside the words around it in either script.
  */
 export function MicRecordCell(props: MicRecordCellProps): JSX.Element {
-  // Records are immutable and the list builds a new cell for another record, so the cell is built once:
-  // `@once` and local names keep the compiler from wrapping each attribute in a reactive computation.
+  // Records are immutable and the list builds a new cell for another record: the values are written once.
   const { text, dateTime } = props.record;
-  const textClass = lineClass(styles.text, text);
-  const runs = FontHtmlParser.toSpans(text).map((run) =>
-    // A run holding its own direction controls (an override in a name) is isolated, so they end with it.
-    BIDI_CONTROLS.test(run.text) ? (
-      <span dir="auto" style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
-    ) : (
-      <span style={/*@once*/ runStyle(run)} textContent={/*@once*/ run.text} />
-    ),
-  );
-  const timeClass = lineClass(styles.time, dateTime);
-  const time =
-    dateTime === "" ? undefined : (
-      <p class={timeClass} style={{ color: TIME_COLOR }}>
-        {dateTime}
-      </p>
-    );
-  return (
-    <div class={/*@once*/ styles.cell}>
-      <p class={textClass}>{runs}</p>
-      {time}
-    </div>
-  );
+  const cell = cellShape();
+  cell.text.className = lineClass(styles.text, text);
+  cell.text.append(...FontHtmlParser.toSpans(text).map(runElement));
+  if (dateTime === "") cell.time.remove();
+  else {
+    cell.time.className = lineClass(styles.time, dateTime);
+    cell.time.style.color = TIME_COLOR;
+    cell.time.textContent = dateTime;
+  }
+  return cell.root;
 }

@@ -63,8 +63,8 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     if (field?.isConnected && !field.disabled) field.focus({ preventScroll: true });
   }
 
-  // The text field: every edit, paste and finished composition is filtered before anyone sees it.
-  let lastText = "";
+  // The text field: every edit, paste and finished composition is filtered before anyone sees it. The last
+  // accepted text is the view model's; the field only holds the edit being judged.
   let replacedSelection = false;
   const onBeforeInput = () => {
     replacedSelection = !!field && field.selectionStart !== field.selectionEnd;
@@ -76,6 +76,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   const applyEdit = (input: HTMLInputElement) => {
     const edited = input.value;
     const caret = input.selectionEnd ?? edited.length;
+    const lastText = viewModel.state.searchText;
     const next = filterSearchInput(lastText, edited, replacedSelection);
     replacedSelection = false;
     if (next !== edited) {
@@ -89,7 +90,6 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       input.setSelectionRange(clamped, clamped);
     }
     if (next === lastText) return;
-    lastText = next;
     viewModel.onSearchTextChanged(next);
   };
   const onKeyDown = (event: KeyboardEvent) => {
@@ -108,7 +108,6 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     // A press by keyboard focused the control, which goes away with the text: focus returns to the field.
     const fromControl = document.activeElement === event.currentTarget;
     if (field) field.value = "";
-    lastText = "";
     viewModel.onClearSearchText();
     if (fromControl) focusSearchField();
   }
@@ -123,7 +122,6 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       field.value = entry;
       field.setSelectionRange(entry.length, entry.length);
     }
-    lastText = entry;
     hideKeyboard();
     warmAnimationCode();
     void viewModel.tapHistoryItem(entry);
@@ -199,7 +197,6 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     const text = state().searchText;
     if (field && text !== field.value && filterSearchInput("", text) === text) {
       field.value = text;
-      lastText = text;
     }
   });
 

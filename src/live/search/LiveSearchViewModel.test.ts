@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WireValue } from "../../core/bridge/protocol";
 import { ProviderContainer } from "../../core/state";
 import { createTestHost, type HostAnswer, type TestHost } from "../../test/memoryHost";
-import {
-  LiveRoomSearchState,
-  liveSearchViewModelProvider,
-  type LiveSearchViewModel,
-} from "./LiveSearchViewModel";
+import { LiveRoomSearchState } from "./LiveRoomSearchState";
+import { liveSearchViewModelProvider, type LiveSearchViewModel } from "./LiveSearchViewModel";
 
 let host: TestHost;
 let container: ProviderContainer;

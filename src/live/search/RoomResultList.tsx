@@ -1,7 +1,9 @@
-import type { Accessor, JSX } from "solid-js";
+import { createRenderEffect, type Accessor, type JSX } from "solid-js";
+import { addEventListener, delegateEvents, insert } from "solid-js/web";
 import { AppChannel } from "../../core/channel/AppChannel";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
 import { RTLImage } from "../../widgets/RTLImage";
+import { template } from "../../widgets/dom/template";
 import type { LiveSearchRoomModel } from "../model/LiveSearchRoomModel";
 import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
@@ -23,89 +25,82 @@ function enterRoom(room: LiveSearchRoomModel): void {
   if (room.roomAction !== "") AppChannel.performAction(room.roomAction);
 }
 
-// Rows draw immutable records: values are read once here, outside the markup, so the compiler makes no
-// computation for them; only what follows the theme stays live.
-function buildRoomAvatar(room: LiveSearchRoomModel): JSX.Element {
-  const ring = room.isLiving ? <RotatingLiveRing /> : undefined;
-  const cover =
+// Plain names rather than member reads, which the compiler would watch for changes.
+const { row: rowClass, info: infoClass, titleLine: titleLineClass, fixedIcon: iconClass } = styles;
+const { avatar: avatarClass, coverFrame: coverFrameClass, modeBox: modeBoxClass } = roomStyles;
+const titleClass = `${styles.title} ${styles.themedTitle}`;
+const noCoverClass = roomStyles.noCover;
+
+const roomRow = template(
+  () =>
+    (
+      <button type="button" class={rowClass} data-testid="room-row">
+        <span class={avatarClass} data-slot="avatar">
+          <span class={coverFrameClass} data-slot="cover" />
+        </span>
+        <span class={infoClass} data-slot="info">
+          <span class={titleLineClass}>
+            <span class={titleClass} dir="auto" data-slot="title" />
+            <img
+              class={iconClass}
+              width={16}
+              height={16}
+              alt=""
+              draggable={false}
+              data-testid="room-lock"
+              data-slot="lock"
+            />
+          </span>
+        </span>
+        <span class={modeBoxClass}>
+          <img
+            class={iconClass}
+            width={24}
+            height={24}
+            alt=""
+            draggable={false}
+            data-testid="room-mode"
+            data-slot="mode"
+          />
+        </span>
+      </button>
+    ) as HTMLElement,
+  ["avatar", "cover", "info", "title", "lock", "mode"],
+);
+
+// A row draws one immutable record: its values are written once; only what follows the theme stays live.
+function buildRoomSearchCell(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {
+  const { root, avatar, cover, info, title, lock, mode } = roomRow();
+  addEventListener(root, "click", () => enterRoom(room), true);
+  if (room.isLiving) insert(avatar, <RotatingLiveRing />, cover);
+  insert(
+    cover,
     room.cover !== "" ? (
       <RTLImage.network url={room.cover} fit="cover" />
     ) : (
-      <span class={roomStyles.noCover}>
+      <span class={noCoverClass}>
         <PersonGlyph size={30} color={NO_COVER_GLYPH_COLOR} />
       </span>
-    );
-  return (
-    <span class={roomStyles.avatar}>
-      {ring}
-      <span class={roomStyles.coverFrame}>{cover}</span>
-    </span>
+    ),
   );
-}
-
-function buildRoomIdDisplay(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {
-  return (
+  title.textContent = room.title;
+  // The lock's picture is asked for only by locked rooms.
+  if (room.isLock) lock.setAttribute("src", ROOM_LOCK_IMAGE);
+  else lock.remove();
+  insert(
+    info,
     <UserBeautyNumber
       model={room.roomBeautyId}
       from={ShowIdFrom.roomId}
       idStyle={ShowIdStyle.common}
       color={theme().idTextColor}
-    />
+    />,
   );
-}
-
-function buildRoomInfo(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {
-  const title = room.title;
-  const lock = room.isLock ? (
-    <img
-      class={styles.fixedIcon}
-      src={ROOM_LOCK_IMAGE}
-      width={16}
-      height={16}
-      alt=""
-      draggable={false}
-      data-testid="room-lock"
-    />
-  ) : undefined;
-  return (
-    <span class={styles.info}>
-      <span class={styles.titleLine}>
-        <span class={`${styles.title} ${styles.themedTitle}`} dir="auto">
-          {title}
-        </span>
-        {lock}
-      </span>
-      {buildRoomIdDisplay(room, theme)}
-    </span>
-  );
-}
-
-function buildRoomIcons(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {
   const video = VIDEO_MODES.has(room.liveMode);
-  const icon = () => (video ? theme().videoRoomIconImage : theme().moreIconImage);
-  return (
-    <span class={roomStyles.modeBox}>
-      <img
-        class={styles.fixedIcon}
-        src={icon()}
-        width={24}
-        height={24}
-        alt=""
-        draggable={false}
-        data-testid="room-mode"
-      />
-    </span>
-  );
-}
-
-function buildRoomSearchCell(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {
-  return (
-    <button type="button" class={styles.row} onClick={() => enterRoom(room)} data-testid="room-row">
-      {buildRoomAvatar(room)}
-      {buildRoomInfo(room, theme)}
-      {buildRoomIcons(room, theme)}
-    </button>
-  );
+  createRenderEffect(() => {
+    mode.setAttribute("src", video ? theme().videoRoomIconImage : theme().moreIconImage);
+  });
+  return root;
 }
 
 /** The rooms of one accepted reply, in one result list. */
@@ -119,3 +114,5 @@ export function RoomResultList(props: {
     </ResultRows>
   );
 }
+
+delegateEvents(["click"]);

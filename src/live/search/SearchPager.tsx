@@ -1,5 +1,7 @@
 import { createEffect, createSignal, For, on, onCleanup, onMount, type JSX } from "solid-js";
 import { createReducedMotion } from "../../widgets/reducedMotion";
+import { followDrags } from "../../widgets/dom/drag";
+import { ownerSignal } from "../../widgets/dom/listen";
 import { easeInOut } from "./easeInOut";
 import styles from "./SearchPager.module.css";
 
@@ -40,16 +42,11 @@ export function SearchPager(props: SearchPagerProps): JSX.Element {
   let target: number | undefined;
   const [settled, setSettled] = createSignal(props.current);
 
-  interface Drag {
-    pointerId: number;
-    startX: number;
-    startY: number;
-    startOffset: number;
-    active: boolean;
-    samples: { x: number; time: number }[];
-  }
-  let drag: Drag | undefined;
-  let swallowClick = false;
+  // A horizontal drag holding the pages: where it took over, and its last few positions for the release speed.
+  let dragging = false;
+  let dragStartX = 0;
+  let dragStartOffset = 0;
+  let samples: { x: number; time: number }[] = [];
 
   const rtl = () => (viewport ? getComputedStyle(viewport).direction === "rtl" : false);
   const width = () => viewport?.clientWidth || 1;
@@ -105,7 +102,7 @@ export function SearchPager(props: SearchPagerProps): JSX.Element {
     on(
       () => props.current,
       (current) => {
-        if (drag?.active) return;
+        if (dragging) return;
         if (current !== (target ?? reported) || (target === undefined && offset !== current))
           animateTo(current);
       },
@@ -113,95 +110,65 @@ export function SearchPager(props: SearchPagerProps): JSX.Element {
     ),
   );
 
-  const onPointerDown = (event: PointerEvent) => {
-    if (!event.isPrimary || event.button !== 0) return;
-    swallowClick = false;
-    drag = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      startOffset: offset,
-      active: false,
-      samples: [{ x: event.clientX, time: event.timeStamp }],
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent) => {
-    if (!drag || event.pointerId !== drag.pointerId) return;
-    const dx = event.clientX - drag.startX;
-    const dy = event.clientY - drag.startY;
-    if (!drag.active) {
-      if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
-        drag = undefined;
-        return;
-      }
-      if (Math.abs(dx) <= DRAG_SLOP) return;
-      drag.active = true;
-      drag.startX = event.clientX;
-      drag.startOffset = offset;
-      stopAnimation();
-      setSettled(-1);
-      try {
-        viewport?.setPointerCapture(event.pointerId);
-      } catch {
-        // The pointer is already gone; the drag still follows the events that come.
-      }
-    }
-    const moved = event.clientX - drag.startX;
-    offset = Math.min(1, Math.max(0, drag.startOffset + (rtl() ? moved : -moved) / width()));
-    drag.samples.push({ x: event.clientX, time: event.timeStamp });
-    if (drag.samples.length > 5) drag.samples.shift();
-    apply();
-  };
-
-  const onPointerEnd = (event: PointerEvent) => {
-    if (!drag || event.pointerId !== drag.pointerId) return;
-    const ended = drag;
-    drag = undefined;
-    if (!ended.active) return;
-    swallowClick = true;
-    const first = ended.samples[0];
-    const last = ended.samples[ended.samples.length - 1];
-    const elapsed = first && last ? last.time - first.time : 0;
-    // Pixels per second towards the second page.
-    const velocity =
-      first && last && elapsed > 0 ? ((last.x - first.x) / elapsed) * 1000 * (rtl() ? 1 : -1) : 0;
-    let next = Math.round(offset);
-    if (event.type !== "pointercancel" && Math.abs(velocity) > FLING_VELOCITY) next = velocity > 0 ? 1 : 0;
-    animateTo(next, PAGE_ANIMATION_MS * Math.max(0.3, Math.abs(next - offset)));
-  };
-
-  // A drag that ends over a row must not also tap it.
-  const onClickCapture = (event: MouseEvent) => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-
   onMount(() => {
     apply();
     if (!viewport) return;
-    viewport.addEventListener("click", onClickCapture, { capture: true });
+    const drags = followDrags(
+      viewport,
+      {
+        start(press) {
+          dragging = false;
+          samples = [{ x: press.x, time: press.time }];
+        },
+        move(press) {
+          if (!dragging) {
+            const dx = press.x - press.startX;
+            const dy = press.y - press.startY;
+            if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
+              // A vertical scroll: the pages stay where they are.
+              drags.forget();
+              return;
+            }
+            if (Math.abs(dx) <= DRAG_SLOP) return;
+            dragging = true;
+            dragStartX = press.x;
+            dragStartOffset = offset;
+            stopAnimation();
+            setSettled(-1);
+            drags.capture();
+          }
+          const moved = press.x - dragStartX;
+          offset = Math.min(1, Math.max(0, dragStartOffset + (rtl() ? moved : -moved) / width()));
+          samples.push({ x: press.x, time: press.time });
+          if (samples.length > 5) samples.shift();
+          apply();
+        },
+        end(_press, cancelled) {
+          if (!dragging) return;
+          dragging = false;
+          // A drag that ends over a row must not also tap it.
+          drags.swallowClick();
+          const first = samples[0];
+          const last = samples[samples.length - 1];
+          const elapsed = first && last ? last.time - first.time : 0;
+          // Pixels per second towards the second page.
+          const velocity =
+            first && last && elapsed > 0 ? ((last.x - first.x) / elapsed) * 1000 * (rtl() ? 1 : -1) : 0;
+          let next = Math.round(offset);
+          if (!cancelled && Math.abs(velocity) > FLING_VELOCITY) next = velocity > 0 ? 1 : 0;
+          animateTo(next, PAGE_ANIMATION_MS * Math.max(0.3, Math.abs(next - offset)));
+        },
+      },
+      ownerSignal(),
+    );
     const resize = new ResizeObserver(() => apply());
     resize.observe(viewport);
     onCleanup(() => resize.disconnect());
   });
-  onCleanup(() => {
-    stopAnimation();
-    viewport?.removeEventListener("click", onClickCapture, { capture: true });
-  });
+  onCleanup(stopAnimation);
 
   return (
-    <div
-      ref={viewport}
-      class={styles.viewport}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      data-testid="search-pager"
-    >
+    <div ref={viewport} class={styles.viewport} data-testid="search-pager">
       <div ref={track} class={styles.track}>
         <For each={props.panels}>
           {(panel, index) => (

@@ -1,8 +1,10 @@
-import type { Accessor, JSX } from "solid-js";
+import { createRenderEffect, type Accessor, type JSX } from "solid-js";
+import { addEventListener, delegateEvents, insert } from "solid-js/web";
 import { AppChannel } from "../../core/channel/AppChannel";
 import type { AppThemeData } from "../../core/theme/AppThemeData";
 import { LxSvgaImageView } from "../../widgets/LxSvgaImageView";
 import { RTLImage } from "../../widgets/RTLImage";
+import { template } from "../../widgets/dom/template";
 import { SVGAWidget } from "../../widgets/SVGAWidget";
 import type { LiveSearchZaylerModel } from "../model/LiveSearchZaylerModel";
 import { ShowIdFrom } from "../model/ShowIdFrom";
@@ -24,75 +26,77 @@ function clickZayler(zayler: LiveSearchZaylerModel): void {
   else AppChannel.gotoProfile(zayler.uid);
 }
 
-// Rows draw immutable records: values are read once here, outside the markup, so the compiler makes no
-// computation for them; only what follows the theme stays live.
-function buildZaylerAvatar(zayler: LiveSearchZaylerModel): JSX.Element {
-  const frame = zayler.hasDynamicAvatarBorder ? (
-    <span class={zaylerStyles.frame} data-testid="animated-frame">
-      <LxSvgaImageView url={zayler.user.dynamicAvatarBorder} width={70} height={70} fit="cover" />
-    </span>
-  ) : zayler.hasAvatarBorder ? (
-    <span class={zaylerStyles.frame} data-testid="still-frame">
-      <RTLImage.network url={zayler.user.avatarBorder ?? ""} width={70} height={70} fit="cover" />
-    </span>
-  ) : undefined;
-  return (
-    <span class={zaylerStyles.avatar}>
-      <span class={zaylerStyles.disc}>
-        <RTLImage.network url={zayler.avatar} fit="cover" />
-      </span>
-      {frame}
-    </span>
-  );
-}
+// Plain names rather than member reads, which the compiler would watch for changes.
+const { row: rowClass, info: infoClass, fixedIcon: iconClass } = styles;
+const { avatar: avatarClass, disc: discClass, status: statusClass, frame: frameClass } = zaylerStyles;
+const nameClass = `${styles.title} ${styles.themedTitle}`;
 
-function buildZaylerInfo(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
-  const name = zayler.displayName;
-  return (
-    <span class={styles.info}>
-      <span class={`${styles.title} ${styles.themedTitle}`} dir="auto">
-        {name}
-      </span>
-      <UserBeautyNumber
-        model={zayler.userBeautyId}
-        from={ShowIdFrom.userId}
-        idStyle={ShowIdStyle.common}
-        color={theme().idTextColor}
-      />
-    </span>
-  );
-}
+const zaylerRow = template(
+  () =>
+    (
+      <button type="button" class={rowClass} data-testid="zayler-row">
+        <span class={avatarClass} data-slot="avatar">
+          <span class={discClass} data-slot="disc" />
+        </span>
+        <span class={infoClass} data-slot="info">
+          <span class={nameClass} dir="auto" data-slot="name" />
+        </span>
+        <span class={statusClass} data-testid="zayler-status" data-slot="status" />
+      </button>
+    ) as HTMLElement,
+  ["avatar", "disc", "info", "name", "status"],
+);
 
-function buildZaylerStatus(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
-  const status =
-    zayler.isLive && zayler.liveMode === WAVE_LIVE_MODE ? (
-      <SVGAWidget assetPath={LIVE_WAVE_ASSET} width={26} height={20} fit="contain" autoPlay loop />
-    ) : (
-      <img
-        class={styles.fixedIcon}
-        src={theme().moreIconImage}
-        width={24}
-        height={24}
-        alt=""
-        draggable={false}
-        data-testid="zayler-more"
-      />
+/** The avatar's frame: animated, still, or none. */
+function buildFrame(zayler: LiveSearchZaylerModel): JSX.Element {
+  if (zayler.hasDynamicAvatarBorder)
+    return (
+      <span class={frameClass} data-testid="animated-frame">
+        <LxSvgaImageView url={zayler.user.dynamicAvatarBorder} width={70} height={70} fit="cover" />
+      </span>
     );
-  return (
-    <span class={zaylerStyles.status} data-testid="zayler-status">
-      {status}
-    </span>
-  );
+  if (zayler.hasAvatarBorder)
+    return (
+      <span class={frameClass} data-testid="still-frame">
+        <RTLImage.network url={zayler.user.avatarBorder ?? ""} width={70} height={70} fit="cover" />
+      </span>
+    );
+  return undefined;
 }
 
+function buildStatus(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
+  if (zayler.isLive && zayler.liveMode === WAVE_LIVE_MODE)
+    return <SVGAWidget assetPath={LIVE_WAVE_ASSET} width={26} height={20} fit="contain" autoPlay loop />;
+  const more = document.createElement("img");
+  more.className = iconClass ?? "";
+  more.width = 24;
+  more.height = 24;
+  more.alt = "";
+  more.draggable = false;
+  more.setAttribute("data-testid", "zayler-more");
+  createRenderEffect(() => more.setAttribute("src", theme().moreIconImage));
+  return more;
+}
+
+// A row draws one immutable record: its values are written once; only what follows the theme stays live.
 function buildZaylerSearchCell(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
-  return (
-    <button type="button" class={styles.row} onClick={() => clickZayler(zayler)} data-testid="zayler-row">
-      {buildZaylerAvatar(zayler)}
-      {buildZaylerInfo(zayler, theme)}
-      {buildZaylerStatus(zayler, theme)}
-    </button>
+  const { root, avatar, disc, info, name, status } = zaylerRow();
+  addEventListener(root, "click", () => clickZayler(zayler), true);
+  insert(disc, <RTLImage.network url={zayler.avatar} fit="cover" />);
+  const frame = buildFrame(zayler);
+  if (frame !== undefined) insert(avatar, frame);
+  name.textContent = zayler.displayName;
+  insert(
+    info,
+    <UserBeautyNumber
+      model={zayler.userBeautyId}
+      from={ShowIdFrom.userId}
+      idStyle={ShowIdStyle.common}
+      color={theme().idTextColor}
+    />,
   );
+  insert(status, buildStatus(zayler, theme));
+  return root;
 }
 
 /** The users of one accepted reply, in one result list. */
@@ -106,3 +110,5 @@ export function ZaylerResultList(props: {
     </ResultRows>
   );
 }
+
+delegateEvents(["click"]);

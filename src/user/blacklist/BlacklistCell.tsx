@@ -2,6 +2,7 @@ import { createRenderEffect, createUniqueId, type JSX } from "solid-js";
 import { addEventListener, delegateEvents, insert } from "solid-js/web";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import { RTLImage } from "../../widgets/RTLImage";
+import { template } from "../../widgets/dom/template";
 import type { BlacklistUserModel } from "../model/BlacklistUserModel";
 import { writeHighlightedText } from "./writeHighlightedText";
 import styles from "./BlacklistCell.module.css";
@@ -25,48 +26,47 @@ const { cell, profile, avatar, names, unblock } = styles;
 const nameLineClass = `${styles.line} ${styles.name}`;
 const uidLineClass = `${styles.line} ${styles.uid}`;
 
-let shape: HTMLElement | undefined;
-
-/**
- * A copy of the row's elements without the user's values. The shape is made once in the page's own document:
- * copies of compiled templates belong to a template document, and moving each row's elements into the page
- * costs more than making them.
- */
-function rowShape(): HTMLElement {
-  shape ??= document.importNode(
+/** The row's elements without the user's values, made once and copied per row. */
+const rowShape = template(
+  () =>
     (
       <div class={cell}>
-        <button type="button" class={profile} data-testid="blacklist-profile">
-          <span class={avatar} />
+        <button type="button" class={profile} data-testid="blacklist-profile" data-slot="profile">
+          <span class={avatar} data-slot="avatar" />
           <span class={names}>
-            <span class={nameLineClass} dir="auto" />
-            <span class={uidLineClass} dir="auto" />
+            <span class={nameLineClass} dir="auto" data-slot="name" />
+            <span class={uidLineClass} dir="auto" data-slot="uid" />
           </span>
         </button>
-        <button type="button" class={unblock} data-hit-area="" data-testid="blacklist-unblock">
-          <span />
+        <button
+          type="button"
+          class={unblock}
+          data-hit-area=""
+          data-testid="blacklist-unblock"
+          data-slot="unblock"
+        >
+          <span data-slot="action" />
         </button>
       </div>
     ) as HTMLElement,
-    true,
-  );
-  return shape.cloneNode(true) as HTMLElement;
-}
+  ["profile", "avatar", "name", "uid", "unblock", "action"],
+);
 
 /**
  * One blocked user: avatar and names open the profile; the button unblocks, and is never disabled (while busy it
- * ignores taps). A row shows
- * one immutable record, so its values are written once; only the button's text follows the language.
+ * ignores taps). A row shows one immutable record, so its values are written once; only the button's text follows the language.
  */
 export function BlacklistCell(props: BlacklistCellProps): JSX.Element {
   const { user, highlightKeyword } = props;
-  const row = rowShape();
-  const profileButton = row.firstChild as HTMLElement;
-  const avatarBox = profileButton.firstChild as HTMLElement;
-  const nameLine = avatarBox.nextSibling?.firstChild as HTMLElement;
-  const uidLine = nameLine.nextSibling as HTMLElement;
-  const unblockButton = row.lastChild as HTMLElement;
-  const action = unblockButton.firstChild as HTMLElement;
+  const {
+    root: row,
+    profile: profileButton,
+    avatar: avatarBox,
+    name: nameLine,
+    uid: uidLine,
+    unblock: unblockButton,
+    action,
+  } = rowShape();
   const nameId = createUniqueId();
   const uidId = createUniqueId();
   const actionId = createUniqueId();

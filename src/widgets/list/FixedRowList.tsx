@@ -1,4 +1,5 @@
 import { createEffect, getOwner, onCleanup, onMount, untrack, type JSX } from "solid-js";
+import { listen, ownerSignal } from "../dom/listen";
 import { FixedRows } from "./FixedRows";
 import styles from "./FixedRowList.module.css";
 
@@ -34,9 +35,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): JSX.Element {
     });
     rows = placer;
     onCleanup(() => placer.dispose());
-    const onScroll = () => placer.scrolled(scroller.scrollTop);
-    scroller.addEventListener("scroll", onScroll, { passive: true });
-    onCleanup(() => scroller.removeEventListener("scroll", onScroll));
+    listen(scroller, "scroll", () => placer.scrolled(scroller.scrollTop), ownerSignal(), { passive: true });
   });
 
   createEffect(() => {

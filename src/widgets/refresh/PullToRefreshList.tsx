@@ -17,7 +17,8 @@ import type { IndicatorState } from "./IndicatorState";
 import { IndicatorTrack, type FrameClock } from "./IndicatorTrack";
 import type { RefreshController } from "./RefreshController";
 import type { RefreshIndicator } from "./RefreshIndicator";
-import { rubberBand } from "./rubberBand";
+import { attachPullGesture } from "./PullGesture";
+import { listen, ownerSignal } from "../dom/listen";
 import styles from "./PullToRefreshList.module.css";
 
 export interface PullToRefreshListProps<T> {
@@ -52,20 +53,6 @@ export interface PullToRefreshListProps<T> {
   class?: string;
 }
 
-/** Movement before a press counts as a drag, so taps on rows stay taps. */
-const DRAG_SLOP = 6;
-
-interface Drag {
-  readonly mouse: boolean;
-  readonly pointerId: number;
-  readonly startY: number;
-  lastY: number;
-  moved: boolean;
-  edge: "header" | "footer" | undefined;
-  /** Finger travel past the edge being pulled. */
-  distance: number;
-}
-
 interface Edge {
   readonly track: IndicatorTrack;
   readonly state: Accessor<IndicatorState>;
@@ -82,8 +69,6 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   let scroller!: HTMLDivElement;
   let items!: HTMLUListElement;
   let rows: FixedRows<T> | undefined;
-  let drag: Drag | undefined;
-  let suppressClick = false;
   const [dragging, setDragging] = createSignal(false);
   // Data versions, so an edge returning to rest re-checks the end only when its task brought new data.
   let dataVersion = 0;
@@ -218,85 +203,6 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     }),
   );
 
-  // ---- drags: touch keeps native scrolling and takes over only for a pull; a mouse drag scrolls the list too ----
-
-  function begin(y: number, mouse: boolean, pointerId: number): void {
-    drag = { mouse, pointerId, startY: y, lastY: y, moved: false, edge: undefined, distance: 0 };
-  }
-
-  /** Returns whether the movement was taken for a pull (or a mouse scroll), so the browser must not scroll too. */
-  function move(y: number, cancelable: boolean): boolean {
-    const d = drag;
-    if (d === undefined) return false;
-    const dy = y - d.lastY;
-    d.lastY = y;
-    if (!d.moved && Math.abs(y - d.startY) >= DRAG_SLOP) {
-      d.moved = true;
-      if (d.mouse) setDragging(true);
-      props.onDragStart?.();
-    }
-    // A mouse press stays a click until it moves. A touch is watched from its first movement: once the browser
-    // has begun to scroll it, the touch can no longer be taken for a pull.
-    if (!d.moved && d.mouse) return false;
-    const extent = root.clientHeight;
-    const top = header();
-    const bottom = footer();
-    if (d.edge === "header" && top) {
-      d.distance += dy;
-      top.track.drag(rubberBand(d.distance, extent));
-      if (d.distance <= 0) d.edge = undefined;
-      return true;
-    }
-    if (d.edge === "footer" && bottom) {
-      d.distance -= dy;
-      bottom.track.drag(rubberBand(d.distance, extent));
-      if (d.distance <= 0) d.edge = undefined;
-      return true;
-    }
-    // A touch that the browser already scrolls cannot be taken over mid-way.
-    if (cancelable && dy !== 0) {
-      if (dy > 0 && top?.track.canPull && !bottom?.track.busy && scroller.scrollTop <= 0) {
-        d.edge = "header";
-        d.distance = dy;
-        top.track.drag(rubberBand(d.distance, extent));
-        return true;
-      }
-      const loadable = props.canLoadMore !== false && props.data.length > 0;
-      if (dy < 0 && loadable && bottom?.track.canPull && !top?.track.busy && atEnd()) {
-        d.edge = "footer";
-        d.distance = -dy;
-        bottom.track.drag(rubberBand(d.distance, extent));
-        return true;
-      }
-    }
-    if (d.mouse) {
-      scroller.scrollTop -= dy;
-      return true;
-    }
-    return false;
-  }
-
-  function end(): void {
-    const d = drag;
-    drag = undefined;
-    if (d === undefined) return;
-    if (d.edge === "header") header()?.track.release();
-    if (d.edge === "footer") footer()?.track.release();
-    // A pull that went back past its start leaves a partly revealed edge: let it settle too.
-    if (d.edge === undefined) {
-      header()?.track.release();
-      footer()?.track.release();
-    }
-    if (d.mouse) {
-      setDragging(false);
-      if (d.moved) {
-        // The button's release after a drag is not a click on the row under it.
-        suppressClick = true;
-        setTimeout(() => (suppressClick = false), 0);
-      }
-    }
-  }
-
   onMount(() => {
     const list = new FixedRows<T>({
       scroller,
@@ -309,86 +215,37 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     });
     rows = list;
     onCleanup(() => list.dispose());
+    const signal = ownerSignal();
     // The end is read before the rows change the document, so reading it never forces a layout.
-    const onScroll = () => {
-      const offset = scroller.scrollTop;
-      checkEnd();
-      list.scrolled(offset);
-    };
-    const onTouchStart = (event: TouchEvent) => {
-      loadHeld = false;
-      const touch = event.touches[0];
-      if (event.touches.length === 1 && touch) begin(touch.clientY, false, touch.identifier);
-      else end();
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = Array.from(event.touches).find((t) => t.identifier === drag?.pointerId);
-      if (touch === undefined || drag?.mouse) return;
-      if (move(touch.clientY, event.cancelable) && event.cancelable) event.preventDefault();
-    };
-    const onTouchEnd = () => {
-      if (drag && !drag.mouse) end();
-    };
-    const onPointerDown = (event: PointerEvent) => {
-      loadHeld = false;
-      if (event.pointerType !== "mouse" || event.button !== 0) return;
-      begin(event.clientY, true, event.pointerId);
-    };
-    const onPointerMove = (event: PointerEvent) => {
-      if (!drag?.mouse || event.pointerId !== drag.pointerId) return;
-      if ((event.buttons & 1) === 0) {
-        end();
-        return;
-      }
-      const wasMoved = drag.moved;
-      if (move(event.clientY, true)) event.preventDefault();
-      if (!wasMoved && drag?.moved) {
-        try {
-          // Keeps the drag when the pointer leaves the list.
-          scroller.setPointerCapture(event.pointerId);
-        } catch {
-          // The pointer is already gone; its release ends the drag anyway.
-        }
-      }
-    };
-    const onPointerUp = (event: PointerEvent) => {
-      if (drag?.mouse && event.pointerId === drag.pointerId) end();
-    };
-    const onClick = (event: MouseEvent) => {
-      if (!suppressClick) return;
-      suppressClick = false;
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    scroller.addEventListener("touchstart", onTouchStart, { passive: true });
-    // Not passive: a pull must keep the browser from scrolling (or reloading the page).
-    scroller.addEventListener("touchmove", onTouchMove, { passive: false });
-    scroller.addEventListener("touchend", onTouchEnd);
-    scroller.addEventListener("touchcancel", onTouchEnd);
-    scroller.addEventListener("pointerdown", onPointerDown);
-    scroller.addEventListener("pointermove", onPointerMove);
-    scroller.addEventListener("pointerup", onPointerUp);
-    scroller.addEventListener("pointercancel", onPointerUp);
-    scroller.addEventListener("lostpointercapture", onPointerUp);
-    scroller.addEventListener("scroll", onScroll, { passive: true });
-    scroller.addEventListener("wheel", personMoved, { passive: true });
-    scroller.addEventListener("keydown", personMoved);
-    root.addEventListener("click", onClick, true);
-    onCleanup(() => {
-      scroller.removeEventListener("touchstart", onTouchStart);
-      scroller.removeEventListener("touchmove", onTouchMove);
-      scroller.removeEventListener("touchend", onTouchEnd);
-      scroller.removeEventListener("touchcancel", onTouchEnd);
-      scroller.removeEventListener("pointerdown", onPointerDown);
-      scroller.removeEventListener("pointermove", onPointerMove);
-      scroller.removeEventListener("pointerup", onPointerUp);
-      scroller.removeEventListener("pointercancel", onPointerUp);
-      scroller.removeEventListener("lostpointercapture", onPointerUp);
-      scroller.removeEventListener("scroll", onScroll);
-      scroller.removeEventListener("wheel", personMoved);
-      scroller.removeEventListener("keydown", personMoved);
-      root.removeEventListener("click", onClick, true);
-    });
+    listen(
+      scroller,
+      "scroll",
+      () => {
+        const offset = scroller.scrollTop;
+        checkEnd();
+        list.scrolled(offset);
+      },
+      signal,
+      { passive: true },
+    );
+    // Any press, wheel or key of the person's own lets a held load start again.
+    listen(scroller, "touchstart", () => (loadHeld = false), signal, { passive: true });
+    listen(scroller, "pointerdown", () => (loadHeld = false), signal);
+    listen(scroller, "wheel", personMoved, signal, { passive: true });
+    listen(scroller, "keydown", personMoved, signal);
+    attachPullGesture(
+      {
+        scroller,
+        extent: () => root.clientHeight,
+        header: () => header()?.track,
+        footer: () => footer()?.track,
+        loadable: () => props.canLoadMore !== false && props.data.length > 0,
+        atEnd,
+        dragStarted: () => props.onDragStart?.(),
+        mouseDragging: setDragging,
+      },
+      signal,
+    );
   });
 
   createEffect(() => {

@@ -1,3 +1,4 @@
+import { BoundedCache } from "../dom/BoundedCache";
 import { loadSvgaModule, type SvgaMovie, type SvgaPlayer } from "./svgaRuntime";
 
 /** Decodes movies and makes players; views get it from context so tests can gate or fail decodes. */
@@ -17,7 +18,7 @@ const MAX_CACHED_MOVIES = 8;
  */
 export class SvgaMovieLoader implements SvgaLoader {
   private static shared: SvgaMovieLoader | undefined;
-  private readonly cache = new Map<string, Promise<SvgaMovie>>();
+  private readonly cache = new BoundedCache<string, Promise<SvgaMovie>>(MAX_CACHED_MOVIES);
 
   static get instance(): SvgaMovieLoader {
     return (SvgaMovieLoader.shared ??= new SvgaMovieLoader());
@@ -35,23 +36,11 @@ export class SvgaMovieLoader implements SvgaLoader {
   load(address: string): Promise<SvgaMovie> {
     const absolute = new URL(address, document.baseURI).href;
     const cached = this.cache.get(absolute);
-    if (cached) {
-      // Most recently used last.
-      this.cache.delete(absolute);
-      this.cache.set(absolute, cached);
-      return cached;
-    }
+    if (cached) return cached;
     const decoding = fetchMovie(absolute);
     this.cache.set(absolute, decoding);
     // A failure is not remembered: the same address may load on a later attempt.
-    decoding.catch(() => {
-      if (this.cache.get(absolute) === decoding) this.cache.delete(absolute);
-    });
-    while (this.cache.size > MAX_CACHED_MOVIES) {
-      const oldest = this.cache.keys().next().value;
-      if (oldest === undefined) break;
-      this.cache.delete(oldest);
-    }
+    decoding.catch(() => this.cache.deleteIf(absolute, decoding));
     return decoding;
   }
 

@@ -1,0 +1,41 @@
+/** The elements of one copy of a template, by slot name. */
+export type Slots<S extends string> = { readonly root: HTMLElement } & { readonly [K in S]: HTMLElement };
+
+/**
+ * A row's shape, made once and copied for every row, with its parts found by name: each part carries
+ * `data-slot="name"` in the markup. The shape is checked when first made (a slot missing or named twice throws),
+ * so a change of the markup cannot silently hand a row the wrong element. Each copy then reaches its slots by
+ * the child positions found in the shape, without a search.
+ *
+ * The shape is adopted into the page's own document: copies of compiled templates belong to a template document,
+ * and moving each row's elements into the page costs more than making them.
+ */
+export function template<S extends string>(make: () => Element, names: readonly S[]): () => Slots<S> {
+  let shape: HTMLElement | undefined;
+  let paths: (readonly number[])[] = [];
+  return () => {
+    if (shape === undefined) {
+      const made = document.importNode(make(), true) as HTMLElement;
+      paths = names.map((name) => pathTo(made, name));
+      shape = made;
+    }
+    const root = shape.cloneNode(true) as HTMLElement;
+    const slots: Record<string, HTMLElement> = { root };
+    for (let i = 0; i < names.length; i++) {
+      let node: Element = root;
+      for (const index of paths[i]!) node = node.children[index]!;
+      slots[names[i]!] = node as HTMLElement;
+    }
+    return slots as Slots<S>;
+  };
+}
+
+function pathTo(shape: Element, name: string): number[] {
+  const found = shape.querySelectorAll(`[data-slot="${name}"]`);
+  if (found.length !== 1) throw new Error(`template slot "${name}" found ${found.length} times`);
+  const path: number[] = [];
+  for (let node = found[0]!; node !== shape; node = node.parentElement!) {
+    path.unshift(Array.prototype.indexOf.call(node.parentElement!.children, node));
+  }
+  return path;
+}
