@@ -1,4 +1,4 @@
-import { createEffect, For, on, onCleanup, onMount, Show, untrack, type JSX } from "solid-js";
+import { createEffect, For, on, onCleanup, onMount, Show, type JSX } from "solid-js";
 import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { useDocumentTitle } from "../../widgets/useDocumentTitle";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
@@ -46,7 +46,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     on(
       () => state().isSearching,
       (searching) => {
-        if (searching && untrack(resultListsFailed)) void loadResultLists();
+        if (searching && resultListsFailed()) void loadResultLists();
       },
     ),
   );

@@ -5,19 +5,9 @@ import { appThemeDataProvider } from "../../core/theme/themeProviders";
 import { useWatch } from "../../widgets/state";
 import type { LiveRoomSearchState } from "./LiveRoomSearchState";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
-import { loadResultLists, resultLists, resultListsFailed, type ResultLists } from "./resultLists";
+import { loadResultLists, useResultLists, type ResultLists } from "./resultLists";
 import { SearchEmptyState } from "./SearchEmptyState";
 import { SearchProgress } from "./SearchProgress";
-
-/**
- * Results wait for the lists' code: until it is there (it loads with the keyboard or the search, so this is rare
- * and short) the spinner stays. True while they wait; once the code failed to load they wait no more.
- */
-function waitingForResultLists(): boolean {
-  if (resultLists() !== undefined || resultListsFailed()) return false;
-  void loadResultLists();
-  return true;
-}
 
 export interface SearchResultPageProps<T> {
   /** This tab's results in a state. */
@@ -31,6 +21,14 @@ export function SearchResultPage<T>(props: SearchResultPageProps<T>): JSX.Elemen
   const state = useWatch(liveSearchViewModelProvider);
   const theme = useWatch(appThemeDataProvider);
   const labels = useControlLabels();
+  const { lists: resultLists, failed: resultListsFailed } = useResultLists();
+  // Results wait for the lists' code: until it is there (it loads with the keyboard or the search, so this is
+  // rare and short) the spinner stays. True while they wait; once the code failed to load they wait no more.
+  const waitingForResultLists = () => {
+    if (resultLists() !== undefined || resultListsFailed()) return false;
+    void loadResultLists();
+    return true;
+  };
   const results = () => {
     const s = state();
     const found = props.results(s);

@@ -1,4 +1,4 @@
-import { createSignal } from "solid-js";
+import { createSignal, onCleanup, type Accessor } from "solid-js";
 import { AppLog } from "../../core/log/AppLog";
 import type * as ResultListsModule from "./SearchResultLists";
 
@@ -8,9 +8,20 @@ const TAG = "LiveSearch";
 /** Waits before the next try of a failed load of the lists' code: a flaky connection gets a few chances. */
 const RETRY_DELAYS_MS = [300, 1000, 3000] as const;
 
-const [loaded, setLoaded] = createSignal<ResultLists>();
-const [failed, setFailed] = createSignal(false);
+interface ResultListsLoad {
+  readonly lists: ResultLists | undefined;
+  readonly failed: boolean;
+}
+
+// The code is loaded once per process; each view that shows it holds its own signal of this (useResultLists).
+let current: ResultListsLoad = { lists: undefined, failed: false };
+const watchers = new Set<(load: ResultListsLoad) => void>();
 let loading: Promise<ResultLists | undefined> | undefined;
+
+function publish(next: ResultListsLoad): void {
+  current = next;
+  for (const watcher of watchers) watcher(next);
+}
 
 async function importWithRetries(): Promise<ResultLists> {
   for (let attempt = 0; ; attempt++) {
@@ -30,15 +41,15 @@ async function importWithRetries(): Promise<ResultLists> {
  * tabs show no results until a later search tries again.
  */
 export function loadResultLists(): Promise<ResultLists | undefined> {
-  if (loading === undefined && loaded() === undefined) setFailed(false);
+  if (loading === undefined && current.failed) publish({ lists: undefined, failed: false });
   loading ??= importWithRetries().then(
     (module) => {
-      setLoaded(() => module);
+      publish({ lists: module, failed: false });
       return module;
     },
     (error: unknown) => {
       loading = undefined;
-      setFailed(true);
+      publish({ lists: undefined, failed: true });
       AppLog.warn(`⚠️ result lists failed to load: ${String(error)}`, TAG);
       return undefined;
     },
@@ -54,8 +65,19 @@ export function warmAnimationCode(): void {
   void loadResultLists().then((lists) => lists?.SvgaMovieLoader.warmCode());
 }
 
-/** The loaded result lists, or nothing yet. */
-export const resultLists = loaded;
+/** The last load of the lists failed, after its retries; the next search tries again. Not reactive. */
+export function resultListsFailed(): boolean {
+  return current.failed;
+}
 
-/** The last load of the lists failed, after its retries; the next search tries again. */
-export const resultListsFailed = failed;
+/**
+ * The lists' code for the calling view, for as long as its owner lives: the loaded lists (or nothing yet), and
+ * whether the last load failed. A view made after the load sees the lists at once.
+ */
+export function useResultLists(): { lists: Accessor<ResultLists | undefined>; failed: Accessor<boolean> } {
+  const [load, setLoad] = createSignal(current);
+  const watcher = (next: ResultListsLoad) => setLoad(next);
+  watchers.add(watcher);
+  onCleanup(() => watchers.delete(watcher));
+  return { lists: () => load().lists, failed: () => load().failed };
+}
