@@ -1,4 +1,5 @@
 import { axeFindings } from "./support/axe";
+import { serveRequests } from "./fixtures/testServer";
 import { expect, test, type FrameLocator, type Page } from "@playwright/test";
 import type { WireValue } from "../src/core/bridge/protocol";
 // The dev host declares `window.devHost`, its scripting interface.
@@ -8,8 +9,6 @@ const ROUTE = "micOperationRecord";
 /** In the demo data the first room has hundreds of records and the fifth none. */
 const BUSY_ROOM = "100000";
 const EMPTY_ROOM = "100004";
-/** A server of the test's own, for replies the demo data does not contain. */
-const TEST_SERVER = "https://mic-records.example.test";
 
 async function openDevHost(page: Page, language = "en"): Promise<void> {
   await page.goto("/devhost/");
@@ -27,20 +26,7 @@ async function openMicRecord(page: Page, args: WireValue): Promise<{ pageId: str
 }
 
 /** Answers every server request with this envelope, through the dev host's own network path. */
-async function serveEnvelope(page: Page, envelope: WireValue): Promise<void> {
-  await page.route(`${TEST_SERVER}/**`, (route) =>
-    route.fulfill({
-      status: route.request().method() === "OPTIONS" ? 204 : 200,
-      headers: {
-        "access-control-allow-origin": "*",
-        "access-control-allow-headers": "*",
-        "content-type": "application/json",
-      },
-      body: route.request().method() === "OPTIONS" ? "" : JSON.stringify(envelope),
-    }),
-  );
-  await page.evaluate((url) => window.devHost!.setServerBaseUrl(url), TEST_SERVER);
-}
+const serveEnvelope = (page: Page, envelope: WireValue) => serveRequests(page, () => ({ json: envelope }));
 
 const cells = (frame: FrameLocator) => frame.locator("main p");
 const colorOf = (frame: FrameLocator, text: string) =>

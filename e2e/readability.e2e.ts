@@ -1,30 +1,13 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { SERVER_PATHS } from "../devhost/backend/serverPaths";
 import { DevHost } from "./support/devHost";
+import { serveRequests } from "./fixtures/testServer";
 import { CHANNELS, type WireValue } from "../src/core/bridge/protocol";
 
-/** A server of the test's own, for replies the demo data does not contain. */
-const TEST_SERVER = "https://readability.example.test";
 /** In the demo data the fifth room has no mic records. */
 const EMPTY_ROOM = "100004";
 
 test.use({ hasTouch: true });
-
-/** Answers every server request with this envelope's data, through the dev host's own network path. */
-async function serveData(page: Page, host: DevHost, data: WireValue): Promise<void> {
-  await page.route(`${TEST_SERVER}/**`, (route) =>
-    route.fulfill({
-      status: route.request().method() === "OPTIONS" ? 204 : 200,
-      headers: {
-        "access-control-allow-origin": "*",
-        "access-control-allow-headers": "*",
-        "content-type": "application/json",
-      },
-      body: route.request().method() === "OPTIONS" ? "" : JSON.stringify({ ec: 0, em: "", data }),
-    }),
-  );
-  await host.setServerBaseUrl(TEST_SERVER);
-}
 
 async function open(
   page: Page,
@@ -33,7 +16,8 @@ async function open(
 ): Promise<{ host: DevHost; pageId: string; frame: FrameLocator }> {
   const host = await DevHost.open(page);
   if (options.language) await host.setAppInfo({ language: options.language });
-  if (options.data !== undefined) await serveData(page, host, options.data);
+  if (options.data !== undefined)
+    await serveRequests(page, () => ({ json: { ec: 0, em: "", data: options.data } }));
   const pageId = await host.openPage(route, options.args);
   return { host, pageId, frame: host.frame(pageId) };
 }
