@@ -1,4 +1,4 @@
-import { BoundedCache } from "../dom/BoundedCache";
+import { BoundedCache } from "../../core/cache/BoundedCache";
 import { loadSvgaModule, type SvgaMovie, type SvgaPlayer } from "./svgaRuntime";
 
 /** Decodes movies and makes players; views get it from context so tests can gate or fail decodes. */
