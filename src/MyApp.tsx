@@ -12,6 +12,7 @@ import { trackFocusSource } from "./widgets/focus/trackFocusSource";
 import { closeOnEscape } from "./core/navigation/closeOnEscape";
 import "./assets/fonts/airbnb.css";
 import "./styles/app.css";
+import { textDirection } from "./core/language/textDirection";
 
 const TAG = "App";
 const FONT_FAMILY = "airbnb";
@@ -21,10 +22,6 @@ export function getFontFamily(locale: Locale): string | undefined {
   return locale.languageCode === "ar" ? undefined : FONT_FAMILY;
 }
 
-/** The text direction the frame lays out in. */
-export function textDirection(locale: Locale): "rtl" | "ltr" {
-  return locale.languageCode === "ar" ? "rtl" : "ltr";
-}
 
 /** The root view: the navigation container's home inside the application frame. */
 export function MyApp(props: { locale: Locale }) {

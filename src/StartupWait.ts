@@ -1,4 +1,6 @@
 import { LocalizationsManager } from "./core/language/LocalizationsManager";
+import { textDirection } from "./core/language/textDirection";
+import { controlLabelsFor } from "./l10n/ControlLabels";
 import { feedbackTextsFor } from "./l10n/FeedbackTexts";
 
 /** A first frame that waits longer than this shows that the page is working on it. */
@@ -67,10 +69,9 @@ function closeIcon(): SVGElement {
 export function showStartupWait(onClose: () => void): () => void {
   let layer: HTMLDivElement | undefined;
   const progressTimer = setTimeout(() => {
-    const texts = feedbackTextsFor(LocalizationsManager.currentLocale);
     layer = document.createElement("div");
     layer.dataset.startupWait = "";
-    layer.dir = LocalizationsManager.currentLocale.languageCode === "ar" ? "rtl" : "ltr";
+    layer.dir = textDirection(LocalizationsManager.currentLocale);
     Object.assign(layer.style, {
       position: "fixed",
       inset: "0",
@@ -81,7 +82,7 @@ export function showStartupWait(onClose: () => void): () => void {
     });
     const status = document.createElement("div");
     status.setAttribute("role", "status");
-    status.setAttribute("aria-label", texts.starting);
+    status.setAttribute("aria-label", controlLabelsFor(LocalizationsManager.currentLocale).loading);
     status.setAttribute("aria-busy", "true");
     status.append(spinner());
     layer.append(status);

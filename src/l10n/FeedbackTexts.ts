@@ -2,21 +2,18 @@ import type { Locale } from "../core/language/Locale";
 
 /**
  * Texts the module shows or speaks of its own, for which the text tables have no keys: what went wrong with an
- * action, and the controls of the start-up page. In every supported language.
+ * action, and the close control of the start-up page. In every supported language.
  */
 export interface FeedbackTexts {
   /** Toast after an unblock the server did not confirm. */
   readonly unblockFailed: string;
   /** The control that closes the page while the host has not answered at start-up. */
   readonly closePage: string;
-  /** Spoken while the start-up page waits for the host. */
-  readonly starting: string;
 }
 
 const EN: FeedbackTexts = {
   unblockFailed: "Couldn't unblock. Please try again.",
   closePage: "Close",
-  starting: "Loading",
 };
 
 // Both Chinese tables of the module are written in simplified characters, so both Chinese locales share one.
@@ -24,23 +21,19 @@ const BY_LANGUAGE: Readonly<Record<string, FeedbackTexts>> = {
   ar: {
     unblockFailed: "تعذّر إلغاء الحظر. يُرجى المحاولة مرة أخرى.",
     closePage: "إغلاق",
-    starting: "جارٍ التحميل",
   },
   en: EN,
   ru: {
     unblockFailed: "Не удалось разблокировать. Попробуйте ещё раз.",
     closePage: "Закрыть",
-    starting: "Загрузка",
   },
   tr: {
     unblockFailed: "Engel kaldırılamadı. Lütfen tekrar deneyin.",
     closePage: "Kapat",
-    starting: "Yükleniyor",
   },
   zh: {
     unblockFailed: "解除拉黑失败，请重试",
     closePage: "关闭",
-    starting: "加载中",
   },
 };
 
