@@ -5,6 +5,7 @@ import { Resvg } from "@resvg/resvg-js";
 import { Affine } from "./svga/Affine.mjs";
 import { SvgaPath } from "./svga/SvgaPath.mjs";
 import { writeSvga } from "./svga/writeSvga.mjs";
+import { seededRandom } from "./seededRandom.mjs";
 
 /**
  * Generated pictures and animations for the dev host's demo data: avatars, room covers, pretty-number
@@ -28,17 +29,6 @@ const COUNTS = {
 /** Generated media stay small enough to keep in the repository. */
 const BUDGET_BYTES = 3 * 1024 * 1024;
 
-/** mulberry32: a small seeded generator, so every run draws the same pictures. */
-function seeded(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const n2 = (i) => String(i + 1).padStart(2, "0");
 const f = (v) => Number(v.toFixed(2));
@@ -440,7 +430,7 @@ function write(relative, bytes) {
 function main() {
   // Start clean so a lowered count leaves no stale files behind.
   rmSync(OUT, { recursive: true, force: true });
-  const random = seeded(20240611);
+  const random = seededRandom(20240611);
   let total = 0;
   for (let i = 0; i < COUNTS.avatars; i++)
     total += write(`avatars/avatar-${n2(i)}.png`, png(avatar(i, random), 60 * SCALE));

@@ -1,4 +1,5 @@
 // Summaries of samples: median, min, max (and percentiles for frame times).
+import { seededRandom } from "../../scripts/seededRandom.mjs";
 
 export function percentile(values, p) {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -26,17 +27,6 @@ export function summary(values) {
   };
 }
 
-/** A small seeded generator, so the same samples always give the same interval. */
-function random(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export const INTERVAL_LEVEL = 0.9;
 const RESAMPLES = 4000;
@@ -45,7 +35,7 @@ const RESAMPLES = 4000;
 export function bootstrapMedian(values, { level = INTERVAL_LEVEL, resamples = RESAMPLES, seed = 1 } = {}) {
   const finite = values.filter((v) => Number.isFinite(v));
   if (finite.length < 2) return [Number.NaN, Number.NaN];
-  const next = random(seed);
+  const next = seededRandom(seed);
   const medians = new Array(resamples);
   const draw = new Array(finite.length);
   for (let r = 0; r < resamples; r++) {
