@@ -368,12 +368,17 @@ test.describe("blocklist", () => {
     await expect(row(frame, first!)).toBeVisible();
     await host.setLatency(`request:${SERVER_PATHS.unblock}`, 1500);
     const button = row(frame, first!).getByTestId("blacklist-unblock");
-    const before = (await button.boundingBox())!;
+    const sizeOf = async () => {
+      const box = (await button.boundingBox())!;
+      return { width: box.width, height: box.height };
+    };
+    const before = await sizeOf();
     await button.tap();
     await expect(button).toHaveAttribute("aria-busy", "true");
-    // The label makes way for the spinner without the button changing its size.
+    // The label makes way for the spinner without the button changing its size. (Its place may still move
+    // while the list settles, a scroll bar coming in say: only the size is the button's own.)
     await expect(button.locator("span")).toHaveCSS("visibility", "hidden");
-    expect(await button.boundingBox()).toEqual(before);
+    expect(await sizeOf()).toEqual(before);
     // The person taps again (the button says it is busy, so the taps are forced past that check).
     await button.tap({ force: true });
     await button.tap({ force: true });
