@@ -12,6 +12,7 @@ import { installDebugCounters } from "./core/debug/debugCounters";
 import { prefetchScreen, screens } from "./screens";
 import { HybridNavigator } from "./core/navigation/HybridNavigator";
 import { showStartupWait } from "./StartupWait";
+import { loadCurrentLanguageTables, loadLanguageTables } from "./l10n/LanguageTables";
 
 const TAG = "App";
 
@@ -42,13 +43,16 @@ export async function main(): Promise<void> {
 
   const appInfo = await AppChannel.getAppInfo();
   LocalizationsManager.applySyncLanguageFromNative(appInfo?.language ?? "en");
+  // The language's texts load while the host table is asked for.
+  void loadLanguageTables(LocalizationsManager.currentLocale).catch(() => {});
   await DynamicHostManager.fetchHosts();
   applySystemBarStyle();
   AppLog.info("🖥️ 开始启动用户界面", TAG);
   const { mountApp } = await ui;
+  // The language current now, its texts in: a push that came while start-up waited is not lost.
+  const locale = await loadCurrentLanguageTables();
   hideStartupWait();
-  // The language current now: a push that came while start-up waited is not lost.
-  mountApp(document.getElementById("root")!, container, LocalizationsManager.currentLocale);
+  mountApp(document.getElementById("root")!, container, locale);
 }
 
 /** Status and navigation bars take the page's own colour. */
