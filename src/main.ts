@@ -13,6 +13,7 @@ import { prefetchScreen, screens } from "./screens";
 import { HybridNavigator } from "./core/navigation/HybridNavigator";
 import { showStartupWait } from "./StartupWait";
 import { loadCurrentLanguageTables, loadLanguageTables } from "./l10n/LanguageTables";
+import { mountApp } from "./MyApp";
 
 const TAG = "App";
 
@@ -36,7 +37,6 @@ export async function main(): Promise<void> {
   // The screen's code loads while the host answers; nothing of it runs before the root exists.
   RouteConfig.setScreens(screens);
   prefetchScreen(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
-  const ui = import("./MyApp");
   // A host slow to answer leaves no black page without a way out.
   const launchPageId = new URLSearchParams(location.search).get(LAUNCH_PARAMS.pageId) ?? undefined;
   const hideStartupWait = showStartupWait(() => HybridNavigator.instance.closeHostPage(launchPageId));
@@ -48,7 +48,6 @@ export async function main(): Promise<void> {
   await DynamicHostManager.fetchHosts();
   applySystemBarStyle();
   AppLog.info("🖥️ 开始启动用户界面", TAG);
-  const { mountApp } = await ui;
   // The language current now, its texts in: a push that came while start-up waited is not lost.
   const locale = await loadCurrentLanguageTables();
   hideStartupWait();
