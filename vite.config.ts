@@ -60,8 +60,9 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+// Texts of languages other than English (the stand-in) load on demand, each its own chunk.
 const APP_CHUNK =
-  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/]|widgets[\\/](state[\\/]|l10n[\\/]|navigation[\\/]|RTLImage|reducedMotion|CircularProgress))|preload-helper|rolldown[\\/]runtime/;
+  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/](?!languages[\\/](?!en\.)|AppLocalizations(?:Ar|Ru|Tr|Zh))|widgets[\\/](state[\\/]|l10n[\\/]|navigation[\\/]|a11y[\\/]LiveRegion|useDocumentTitle|RTLImage|reducedMotion|CircularProgress))|preload-helper|rolldown[\\/]runtime/;
 
 export default defineConfig({
   base: "./",

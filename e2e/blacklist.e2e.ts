@@ -5,7 +5,7 @@ import { SERVER_PATHS } from "../devhost/backend/serverPaths";
 import type { WireCall } from "../src/core/bridge/protocol";
 import { AppLocalizationsAr } from "../src/l10n/AppLocalizationsAr";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
-import { feedbackTextsForLanguage } from "../src/l10n/FeedbackTexts";
+import { ru } from "../src/l10n/languages/ru";
 import { axeFindings } from "./support/axe";
 import { DevHost } from "./support/devHost";
 
@@ -403,7 +403,7 @@ test.describe("blocklist", () => {
       await host.setFault(`request:${SERVER_PATHS.unblock}`, failure.fault);
       const button = row(frame, first!).getByTestId("blacklist-unblock");
       await button.tap();
-      await expect.poll(() => toasts(host)).toEqual([feedbackTextsForLanguage("ru").unblockFailed]);
+      await expect.poll(() => toasts(host)).toEqual([ru.feedback.unblockFailed]);
       await expect(row(frame, first!)).toBeVisible();
       await expect(button).not.toHaveAttribute("aria-busy", "true");
       expect(await callsOf(host, "updateRelationship")).toEqual([]);

@@ -2,7 +2,7 @@ import { expect, test, type Browser, type FrameLocator, type Locator, type Page 
 import type { WireValue } from "../src/core/bridge/protocol";
 import type { LogRecord } from "../devhost/host/HostRecords";
 import type { FaultSpec } from "../devhost/host/DevHostApi";
-import { feedbackTextsForLanguage } from "../src/l10n/FeedbackTexts";
+import { en } from "../src/l10n/languages/en";
 import { DevHost } from "./support/devHost";
 import { printFigures } from "./fixtures/figures";
 import { watchPage } from "./fixtures/pageWatch";
@@ -24,7 +24,7 @@ const PATHS = {
 // Replies the dev host's faults give, and the module's time-outs (the longest case waits for one).
 const HOST_FAILURE = "❌ 平台异常：HOST_ERROR - Simulated host failure";
 const WAIT_MS = 16_000;
-const UNBLOCK_FAILED = feedbackTextsForLanguage("en").unblockFailed;
+const UNBLOCK_FAILED = en.feedback.unblockFailed;
 const CONCURRENCY = 6;
 
 type Expect = [level: number, tag: string, prefix: string];

@@ -223,6 +223,34 @@ test.describe("live search", () => {
     expect(await warnings()).toHaveLength(1);
   });
 
+  test("a search whose request code does not load ends in the no-results view; a later search tries again", async ({
+    page,
+  }) => {
+    let codeFails = true;
+    await page.route(/\/assets\/LiveApi-[^/]+\.js$/, (route) =>
+      codeFails ? route.abort("connectionfailed") : route.fallback(),
+    );
+    const { host, frame } = await openSearch(page);
+    const input = field(frame);
+    await input.fill("1000");
+    await input.press("Enter");
+    for (const index of [0, 1] as const) {
+      await expect(panel(frame, index).getByTestId("search-empty")).toBeAttached();
+      await expect(panel(frame, index).getByTestId("search-progress")).toHaveCount(0);
+    }
+    const searches = async () =>
+      (await host.messages()).filter(
+        (r) => r.direction === "toHost" && r.message?.t === "call" && r.message.m === "request",
+      ).length;
+    expect(await searches()).toBe(0);
+
+    codeFails = false;
+    await input.fill("1001");
+    await input.press("Enter");
+    await expect(panel(frame, 0).getByTestId("room-row").first()).toBeVisible();
+    expect(await searches()).toBe(1);
+  });
+
   test("a history chip searches again and moves to the front; delete-all empties the history", async ({
     page,
   }) => {

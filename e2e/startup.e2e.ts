@@ -71,4 +71,30 @@ test.describe("start-up", () => {
     await expect(frame.locator("[data-startup-wait]")).toHaveCount(0);
     await expect(frame.getByRole("button", { name: "Close" })).toHaveCount(0);
   });
+
+  test("a wait whose layer's code comes in after the first frame shows nothing", async ({ page }) => {
+    // The layer's code arrives only when the test lets it, after the page is built.
+    let releaseLayer!: () => void;
+    const layerHeld = new Promise<void>((resolve) => (releaseLayer = resolve));
+    let layerUrl: string | undefined;
+    await page.route(/\/assets\/StartupWaitLayer-[^/]+\.js$/, async (route) => {
+      await layerHeld;
+      await route.fallback();
+      layerUrl = route.request().url();
+    });
+    const host = await DevHost.open(page);
+    await host.setLatency("getAppInfo", 1500);
+    const pageId = await host.openPage("blacklist");
+    const frame = host.frame(pageId);
+    await expect(frame.getByRole("heading", { name: EN.profile_settings_blacklist_title })).toBeVisible();
+    releaseLayer();
+    await expect.poll(() => layerUrl).toBeDefined();
+    // Once this import of the same code settles, the page's own has settled too (it was asked for first).
+    await frame.locator("html").evaluate(async (_html, url) => {
+      await import(url);
+      await new Promise((resolve) => setTimeout(resolve));
+    }, layerUrl!);
+    await expect(frame.locator("[data-startup-wait]")).toHaveCount(0);
+    await expect(frame.getByRole("status", { name: "Loading" })).toHaveCount(0);
+  });
 });

@@ -13,6 +13,7 @@ import { closeOnEscape } from "./core/navigation/closeOnEscape";
 import "./assets/fonts/airbnb.css";
 import "./styles/app.css";
 import { textDirection } from "./core/language/textDirection";
+import { languageTablesReady, loadLanguageTables } from "./l10n/LanguageTables";
 
 const TAG = "App";
 const FONT_FAMILY = "airbnb";
@@ -46,9 +47,23 @@ export function MyApp(props: { locale: Locale }) {
     return <LocaleProvider locale={currentLocale}>{home()}</LocaleProvider>;
   };
 
-  LocalizationsManager.setLanguageChangedCallback((locale) => {
+  const applyLocale = (locale: Locale) => {
     setCurrentLocale(locale);
     AppLog.info(`🌍 语言已切换到：${localeToText(locale)}`, TAG);
+  };
+  // The frame keeps the old texts until the new language's are in; a later change wins over a slower load.
+  LocalizationsManager.setLanguageChangedCallback((locale) => {
+    if (languageTablesReady(locale)) {
+      applyLocale(locale);
+      return;
+    }
+    // A failed load is logged where it failed; the frame stays in the language it has.
+    loadLanguageTables(locale).then(
+      () => {
+        if (LocalizationsManager.currentLocale === locale) applyLocale(locale);
+      },
+      () => {},
+    );
   });
 
   onCleanup(trackFocusSource(document.documentElement));

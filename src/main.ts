@@ -12,6 +12,8 @@ import { installDebugCounters } from "./core/debug/debugCounters";
 import { prefetchScreen, screens } from "./screens";
 import { HybridNavigator } from "./core/navigation/HybridNavigator";
 import { showStartupWait } from "./StartupWait";
+import { loadCurrentLanguageTables, loadLanguageTables } from "./l10n/LanguageTables";
+import { mountApp } from "./MyApp";
 
 const TAG = "App";
 
@@ -35,20 +37,21 @@ export async function main(): Promise<void> {
   // The screen's code loads while the host answers; nothing of it runs before the root exists.
   RouteConfig.setScreens(screens);
   prefetchScreen(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
-  const ui = import("./MyApp");
   // A host slow to answer leaves no black page without a way out.
   const launchPageId = new URLSearchParams(location.search).get(LAUNCH_PARAMS.pageId) ?? undefined;
   const hideStartupWait = showStartupWait(() => HybridNavigator.instance.closeHostPage(launchPageId));
 
   const appInfo = await AppChannel.getAppInfo();
   LocalizationsManager.applySyncLanguageFromNative(appInfo?.language ?? "en");
+  // The language's texts load while the host table is asked for.
+  void loadLanguageTables(LocalizationsManager.currentLocale).catch(() => {});
   await DynamicHostManager.fetchHosts();
   applySystemBarStyle();
   AppLog.info("🖥️ 开始启动用户界面", TAG);
-  const { mountApp } = await ui;
+  // The language current now, its texts in: a push that came while start-up waited is not lost.
+  const locale = await loadCurrentLanguageTables();
   hideStartupWait();
-  // The language current now: a push that came while start-up waited is not lost.
-  mountApp(document.getElementById("root")!, container, LocalizationsManager.currentLocale);
+  mountApp(document.getElementById("root")!, container, locale);
 }
 
 /** Status and navigation bars take the page's own colour. */

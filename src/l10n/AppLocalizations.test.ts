@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { locale } from "../core/language/Locale";
 import type { AppLocalizations } from "./AppLocalizations";
 import { AppLocalizationsAr } from "./AppLocalizationsAr";
@@ -10,6 +10,9 @@ import { AppLocalizationsZh } from "./AppLocalizationsZh";
 import { AppLocalizationsZhHans } from "./AppLocalizationsZhHans";
 import { lookupAppLocalizations } from "./lookupAppLocalizations";
 import { supportedLocales } from "../core/language/supportedLocales";
+import { loadEveryLanguage } from "../test/loadEveryLanguage";
+
+beforeAll(loadEveryLanguage);
 
 const tables: [string, AppLocalizations][] = [
   ["ar", new AppLocalizationsAr()],

@@ -2,6 +2,7 @@ import type { Locale } from "../core/language/Locale";
 import type { AppLocalizations } from "./AppLocalizations";
 import { lookupAppLocalizations } from "./lookupAppLocalizations";
 import { isSupportedLocale } from "../core/language/supportedLocales";
+import { loadLanguageTables } from "./LanguageTables";
 
 /** How the app frame loads a text table for a locale. */
 export interface LocalizationsDelegate<T> {
@@ -14,7 +15,7 @@ export interface LocalizationsDelegate<T> {
 export const AppLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
   /** True for the five languages, whatever the script or country. */
   isSupported: (locale: Locale) => isSupportedLocale(locale),
-  /** Already settled when returned, so the frame can use the table at once. */
-  load: (locale: Locale) => Promise.resolve(lookupAppLocalizations(locale)),
+  /** Settled at once for a language already loaded; another language's tables are fetched first. */
+  load: (locale: Locale) => loadLanguageTables(locale).then(() => lookupAppLocalizations(locale)),
   shouldReload: () => false,
 });

@@ -1,6 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { locale } from "../core/language/Locale";
 import { feedbackTextsFor } from "./FeedbackTexts";
+import { loadEveryLanguage } from "../test/loadEveryLanguage";
+
+beforeAll(loadEveryLanguage);
 
 describe("feedback texts", () => {
   const english = feedbackTextsFor(locale("en"));

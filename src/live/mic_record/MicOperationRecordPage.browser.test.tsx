@@ -1,5 +1,5 @@
 import { render } from "@solidjs/testing-library";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WireValue } from "../../core/bridge/protocol";
 import { locale, type Locale } from "../../core/language/Locale";
 import { ProviderContainer } from "../../core/state";
@@ -8,6 +8,9 @@ import { LocaleProvider } from "../../widgets/l10n/useTexts";
 import { ProviderScope } from "../../widgets/state";
 import { MicOperationRecordPage, type MicOperationRecordPageProps } from "./MicOperationRecordPage";
 import { UNKERNED_TEXT_CHARS } from "./MicRecordCell";
+import { loadEveryLanguage } from "../../test/loadEveryLanguage";
+
+beforeAll(loadEveryLanguage);
 
 let host: TestHost;
 let container: ProviderContainer;

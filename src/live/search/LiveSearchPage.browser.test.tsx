@@ -144,13 +144,14 @@ describe("LiveSearchPage", () => {
     edit(input, "555");
     input.focus();
     input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    // The request code may still be on its way (it comes with the first search or the keyboard).
+    await expect
+      .poll(() => h.host.calls("request").map((c) => c.a))
+      .toEqual([{ path: "/api/live/room/searchV2", param: { roomId: "555" } }]);
     await h.host.flush();
     await nextFrames();
-    expect(h.host.calls("request").map((c) => c.a)).toEqual([
-      { path: "/api/live/room/searchV2", param: { roomId: "555" } },
-    ]);
     expect(query(root, "search-history")).toBeNull();
-    expect(root.querySelectorAll("[data-testid=room-row]")).toHaveLength(1);
+    await expect.poll(() => root.querySelectorAll("[data-testid=room-row]").length).toBe(1);
 
     input.focus();
     get(root, "search-clear").dispatchEvent(
@@ -173,10 +174,9 @@ describe("LiveSearchPage", () => {
     expect(input.value).toBe("222");
     expect(input.selectionStart).toBe(3);
     expect(document.activeElement).not.toBe(input);
-    await h.host.flush();
-    expect(h.host.calls("request").map((c) => c.a)).toEqual([
-      { path: "/api/live/room/searchV2", param: { roomId: "222" } },
-    ]);
+    await expect
+      .poll(() => h.host.calls("request").map((c) => c.a))
+      .toEqual([{ path: "/api/live/room/searchV2", param: { roomId: "222" } }]);
     expect(h.viewModel.state.searchHistory).toEqual(["222", "111"]);
 
     edit(input, "");

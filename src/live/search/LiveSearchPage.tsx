@@ -12,6 +12,7 @@ import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { filterSearchInput } from "./filterSearchInput";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
 import { loadResultLists, resultListsFailed, warmAnimationCode } from "./resultLists";
+import { loadLiveApi } from "../api/loadLiveApi";
 import { RoomSearchResultPage } from "./RoomSearchResultPage";
 import { SearchPager } from "./SearchPager";
 import { ZaylerSearchResultPage } from "./ZaylerSearchResultPage";
@@ -162,9 +163,10 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       LiveTrack.track(LiveTrackEvent.searchPageShow);
       focusTimer = setTimeout(() => {
         focusSearchField();
-        // The lists' code comes in with the keyboard, once the screen has settled; a search sent before then
-        // asks for it itself.
+        // The lists' and the search request's code come in with the keyboard, once the screen has settled; a
+        // search sent before then asks for them itself.
         void loadResultLists();
+        void loadLiveApi().catch(() => {});
       }, FOCUS_DELAY_MS);
     });
   });

@@ -2,7 +2,7 @@ import { AppChannel } from "../../core/channel/AppChannel";
 import { AppLog } from "../../core/log/AppLog";
 import { valueToText } from "../../core/log/valueToText";
 import { notifierProvider, StateNotifier } from "../../core/state";
-import { LiveApi } from "../api/LiveApi";
+import { loadLiveApi } from "../api/loadLiveApi";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { LiveRoomSearchState } from "./LiveRoomSearchState";
 
@@ -179,7 +179,7 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
   private async performSearch(query: string): Promise<void> {
     this.state = this.state.copyWith({ isSearching: true });
     try {
-      const result = await LiveApi.searchContent(query);
+      const result = await (await loadLiveApi()).searchContent(query);
       if (!this.mounted) return;
       if (!this.isCurrent(query)) {
         this.state = this.state.copyWith({ isSearching: false });

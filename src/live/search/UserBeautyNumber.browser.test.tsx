@@ -1,5 +1,5 @@
 import { cleanup, render } from "@solidjs/testing-library";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locale } from "../../core/language/Locale";
 import { LocaleProvider } from "../../widgets/l10n/useTexts";
 import { createTestHost, type TestHost } from "../../test/memoryHost";
@@ -8,6 +8,9 @@ import { ShowIdStyle } from "../model/ShowIdStyle";
 import { UserBeautyNumberModel } from "../model/UserBeautyNumberModel";
 import { LONG_PRESS_MS } from "./attachLongPress";
 import { UserBeautyNumber } from "./UserBeautyNumber";
+import { loadEveryLanguage } from "../../test/loadEveryLanguage";
+
+beforeAll(loadEveryLanguage);
 
 const ID_COLOR = 0x99c9c6dc;
 const BG = "data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==";

@@ -1,5 +1,5 @@
 import { render } from "@solidjs/testing-library";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import type { WireMap, WireValue } from "../../core/bridge/protocol";
 import { locale, type Locale } from "../../core/language/Locale";
@@ -11,7 +11,10 @@ import { LocaleProvider } from "../../widgets/l10n/useTexts";
 import { ProviderScope } from "../../widgets/state";
 import { BlacklistPage } from "./BlacklistPage";
 import { blacklistViewModelProvider } from "./BlacklistViewModel";
-import { feedbackTextsForLanguage } from "../../l10n/FeedbackTexts";
+import { en } from "../../l10n/languages/en";
+import { loadEveryLanguage } from "../../test/loadEveryLanguage";
+
+beforeAll(loadEveryLanguage);
 
 const EN = new AppLocalizationsEn();
 const BLACKLIST = "/api/user/relation/blacklists";
@@ -216,7 +219,7 @@ describe("BlacklistPage", () => {
       view.container.querySelector('[data-uid="202"] [data-testid="blacklist-unblock"]')!,
     );
     await expect.poll(() => requests(UNBLOCK).length).toBe(1);
-    await expect.poll(toasts).toEqual([feedbackTextsForLanguage("en").unblockFailed]);
+    await expect.poll(toasts).toEqual([en.feedback.unblockFailed]);
     expect(rows(view.container)).toEqual(["101", "202", "303"]);
   });
 

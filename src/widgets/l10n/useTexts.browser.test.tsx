@@ -1,11 +1,14 @@
 import { render } from "@solidjs/testing-library";
 import { createSignal } from "solid-js";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { locale } from "../../core/language/Locale";
 import { LocalizationsManager } from "../../core/language/LocalizationsManager";
 import { AppLocalizationsZhHans } from "../../l10n/AppLocalizationsZhHans";
 import { createTestHost } from "../../test/memoryHost";
 import { LocaleProvider, useLocale, useTexts } from "./useTexts";
+import { loadEveryLanguage } from "../../test/loadEveryLanguage";
+
+beforeAll(loadEveryLanguage);
 
 function Title() {
   const texts = useTexts();

@@ -1,0 +1,32 @@
+import type { LanguageTables } from "../LanguageTables";
+import { AppLocalizationsTr } from "../AppLocalizationsTr";
+
+/** The Turkish tables. */
+export const tr: LanguageTables = {
+  texts: () => new AppLocalizationsTr(),
+  controls: {
+    back: "Geri",
+    loading: "Yükleniyor",
+    clear: "Temizle",
+    cancel: "İptal",
+    deleteHistory: "Arama geçmişini sil",
+    searching: "Aranıyor",
+    resultTabs: "Arama sonuçları",
+  },
+  announcements: {
+    searchPageTitle: "Canlı arama",
+    searching: "Aranıyor…",
+    loading: "Yükleniyor…",
+    noResults: "Sonuç yok",
+    noRecords: "Kayıt yok",
+    searchResults: (rooms, users) => `Bulunan oda: ${rooms}. Bulunan kullanıcı: ${users}.`,
+    blockedUsersFound: (count) => `Bulunan engelli kullanıcı: ${count}`,
+    recordsShown: (count) => `Gösterilen kayıt: ${count}`,
+    unblocked: (name) => `${name} engeli kaldırıldı`,
+    unblockFailed: (name) => `${name} engeli kaldırılamadı`,
+  },
+  feedback: {
+    unblockFailed: "Engel kaldırılamadı. Lütfen tekrar deneyin.",
+    closePage: "Kapat",
+  },
+};
