@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import type { WireCall } from "../src/core/bridge/protocol";
+import { CHANNELS, type WireCall } from "../src/core/bridge/protocol";
 import { AppLocalizationsAr } from "../src/l10n/AppLocalizationsAr";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
 import { DevHost } from "./support/devHost";
@@ -70,5 +70,34 @@ test.describe("start-up", () => {
     await expect(frame.getByRole("heading", { name: EN.profile_settings_blacklist_title })).toBeVisible();
     await expect(frame.locator("[data-startup-wait]")).toHaveCount(0);
     await expect(frame.getByRole("button", { name: "Close" })).toHaveCount(0);
+  });
+
+  test("the search screen's stored history is asked for while start-up waits for the host, and shown", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    const seeding = await host.openPage("liveRoomSearch");
+    await host.waitForModuleMessage("getAppStorage", seeding);
+    await host.callHostFromPage(seeding, CHANNELS.app, "setAppStorage", {
+      key: "live_room_search_history",
+      bindUser: true,
+      value: JSON.stringify(["1002", "1001"]),
+    });
+    await host.closePage(seeding);
+    await host.setLatency("getAppInfo", 1500);
+    await host.clearRecords();
+
+    const pageId = await host.openPage("liveRoomSearch");
+    const frame = host.frame(pageId);
+    await expect(frame.getByTestId("history-chip")).toHaveText(["1002", "1001"]);
+    const records = (await host.messages()).filter((r) => r.pageId === pageId);
+    const callOf = (method: string) =>
+      records.findIndex((r) => r.direction === "toHost" && r.message?.t === "call" && r.message.m === method);
+    const infoCall = records[callOf("getAppInfo")]!.message as WireCall;
+    const infoAnswered = records.findIndex(
+      (r) => r.direction === "toModule" && r.message?.t === "result" && r.message.id === infoCall.id,
+    );
+    expect(callOf("getAppStorage")).toBeGreaterThan(-1);
+    expect(callOf("getAppStorage")).toBeLessThan(infoAnswered);
   });
 });
