@@ -46,6 +46,11 @@ test.describe("start-up", () => {
     expect(Math.abs(box.x + box.width / 2 - (outer.x + outer.width / 2))).toBeLessThanOrEqual(1);
     expect(Math.abs(box.y + box.height / 2 - (outer.y + outer.height / 2))).toBeLessThanOrEqual(1);
     await expect(frame.locator("[data-startup-wait]")).toHaveCSS("background-color", "rgb(1, 1, 2)");
+    // The system bars take that colour before the host has said anything.
+    const barColours = await frame
+      .locator('meta[name="theme-color"]')
+      .evaluateAll((metas) => metas.map((meta) => meta.getAttribute("content")));
+    expect(barColours).toEqual(["#010102"]);
 
     const close = frame.getByRole("button", { name: "Close" });
     await expect(close).toBeVisible();
@@ -70,6 +75,7 @@ test.describe("start-up", () => {
     await expect(frame.getByRole("heading", { name: EN.profile_settings_blacklist_title })).toBeVisible();
     await expect(frame.locator("[data-startup-wait]")).toHaveCount(0);
     await expect(frame.getByRole("button", { name: "Close" })).toHaveCount(0);
+    await expect(frame.locator('meta[name="theme-color"]')).toHaveCount(1);
   });
 
   test("the search screen's stored history is asked for while start-up waits for the host, and shown", async ({

@@ -43,20 +43,11 @@ export async function main(): Promise<void> {
   const appInfo = await AppChannel.getAppInfo();
   LocalizationsManager.applySyncLanguageFromNative(appInfo?.language ?? "en");
   await DynamicHostManager.fetchHosts();
-  applySystemBarStyle();
   AppLog.info("🖥️ 开始启动用户界面", TAG);
   const { mountApp } = await ui;
   hideStartupWait();
   // The language current now: a push that came while start-up waited is not lost.
   mountApp(document.getElementById("root")!, container, LocalizationsManager.currentLocale);
-}
-
-/** Status and navigation bars take the page's own colour. */
-function applySystemBarStyle(): void {
-  const meta = document.createElement("meta");
-  meta.name = "theme-color";
-  meta.content = "#010102";
-  document.head.append(meta);
 }
 
 void main();
