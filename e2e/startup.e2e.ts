@@ -103,7 +103,8 @@ test.describe("start-up", () => {
     const infoAnswered = records.findIndex(
       (r) => r.direction === "toModule" && r.message?.t === "result" && r.message.id === infoCall.id,
     );
-    expect(callOf("getAppStorage")).toBeGreaterThan(-1);
+    // The app info is still the first thing asked.
+    expect(callOf("getAppStorage")).toBeGreaterThan(callOf("getAppInfo"));
     expect(callOf("getAppStorage")).toBeLessThan(infoAnswered);
   });
 });

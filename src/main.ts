@@ -9,7 +9,7 @@ import { RouteConfig } from "./core/route/RouteConfig";
 import { appContainer } from "./core/state/appContainer";
 import { appThemeTypeProvider } from "./core/theme/themeProviders";
 import { installDebugCounters } from "./core/debug/debugCounters";
-import { prefetchScreen, screens } from "./screens";
+import { prefetchScreen, readScreenDataAhead, screens } from "./screens";
 import { HybridNavigator } from "./core/navigation/HybridNavigator";
 import { showStartupWait } from "./StartupWait";
 
@@ -40,7 +40,10 @@ export async function main(): Promise<void> {
   const launchPageId = new URLSearchParams(location.search).get(LAUNCH_PARAMS.pageId) ?? undefined;
   const hideStartupWait = showStartupWait(() => HybridNavigator.instance.closeHostPage(launchPageId));
 
-  const appInfo = await AppChannel.getAppInfo();
+  const appInfoReply = AppChannel.getAppInfo();
+  // The screen's first host read goes out right behind it and is answered while start-up waits.
+  readScreenDataAhead(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
+  const appInfo = await appInfoReply;
   LocalizationsManager.applySyncLanguageFromNative(appInfo?.language ?? "en");
   await DynamicHostManager.fetchHosts();
   AppLog.info("🖥️ 开始启动用户界面", TAG);

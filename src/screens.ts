@@ -39,14 +39,16 @@ const screenReads: Partial<Record<keyof typeof screenModules, () => void>> = {
   liveRoomSearch: readSearchHistoryAhead,
 };
 
-/**
- * Starts loading a screen's code, and its first host read; a failure here is met again, and logged, when the
- * page is built.
- */
+/** Starts loading a screen's code; a failure here is met again, and logged, when the page is built. */
 export function prefetchScreen(name: string | null | undefined): void {
-  if (name && Object.prototype.hasOwnProperty.call(screenModules, name)) {
-    const screen = name as keyof typeof screenModules;
-    screenModules[screen]().catch(() => {});
-    screenReads[screen]?.();
-  }
+  if (isScreen(name)) screenModules[name]().catch(() => {});
+}
+
+/** Sends the first host read of a screen about to open, if it has one. */
+export function readScreenDataAhead(name: string | null | undefined): void {
+  if (isScreen(name)) screenReads[name]?.();
+}
+
+function isScreen(name: string | null | undefined): name is keyof typeof screenModules {
+  return !!name && Object.prototype.hasOwnProperty.call(screenModules, name);
 }
