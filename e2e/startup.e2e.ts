@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import type { WireCall } from "../src/core/bridge/protocol";
+import { CHANNELS, type WireCall } from "../src/core/bridge/protocol";
 import { AppLocalizationsAr } from "../src/l10n/AppLocalizationsAr";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
 import { DevHost } from "./support/devHost";
@@ -46,6 +46,11 @@ test.describe("start-up", () => {
     expect(Math.abs(box.x + box.width / 2 - (outer.x + outer.width / 2))).toBeLessThanOrEqual(1);
     expect(Math.abs(box.y + box.height / 2 - (outer.y + outer.height / 2))).toBeLessThanOrEqual(1);
     await expect(frame.locator("[data-startup-wait]")).toHaveCSS("background-color", "rgb(1, 1, 2)");
+    // The system bars take that colour before the host has said anything.
+    const barColours = await frame
+      .locator('meta[name="theme-color"]')
+      .evaluateAll((metas) => metas.map((meta) => meta.getAttribute("content")));
+    expect(barColours).toEqual(["#010102"]);
 
     const close = frame.getByRole("button", { name: "Close" });
     await expect(close).toBeVisible();
@@ -70,6 +75,37 @@ test.describe("start-up", () => {
     await expect(frame.getByRole("heading", { name: EN.profile_settings_blacklist_title })).toBeVisible();
     await expect(frame.locator("[data-startup-wait]")).toHaveCount(0);
     await expect(frame.getByRole("button", { name: "Close" })).toHaveCount(0);
+    await expect(frame.locator('meta[name="theme-color"]')).toHaveCount(1);
+  });
+
+  test("the search screen's stored history is asked for while start-up waits for the host, and shown", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    const seeding = await host.openPage("liveRoomSearch");
+    await host.waitForModuleMessage("getAppStorage", seeding);
+    await host.callHostFromPage(seeding, CHANNELS.app, "setAppStorage", {
+      key: "live_room_search_history",
+      bindUser: true,
+      value: JSON.stringify(["1002", "1001"]),
+    });
+    await host.closePage(seeding);
+    await host.setLatency("getAppInfo", 1500);
+    await host.clearRecords();
+
+    const pageId = await host.openPage("liveRoomSearch");
+    const frame = host.frame(pageId);
+    await expect(frame.getByTestId("history-chip")).toHaveText(["1002", "1001"]);
+    const records = (await host.messages()).filter((r) => r.pageId === pageId);
+    const callOf = (method: string) =>
+      records.findIndex((r) => r.direction === "toHost" && r.message?.t === "call" && r.message.m === method);
+    const infoCall = records[callOf("getAppInfo")]!.message as WireCall;
+    const infoAnswered = records.findIndex(
+      (r) => r.direction === "toModule" && r.message?.t === "result" && r.message.id === infoCall.id,
+    );
+    // The app info is still the first thing asked.
+    expect(callOf("getAppStorage")).toBeGreaterThan(callOf("getAppInfo"));
+    expect(callOf("getAppStorage")).toBeLessThan(infoAnswered);
   });
 
   test("a wait whose layer's code comes in after the first frame shows nothing", async ({ page }) => {

@@ -9,7 +9,7 @@ import { RouteConfig } from "./core/route/RouteConfig";
 import { appContainer } from "./core/state/appContainer";
 import { appThemeTypeProvider } from "./core/theme/themeProviders";
 import { installDebugCounters } from "./core/debug/debugCounters";
-import { prefetchScreen, screens } from "./screens";
+import { prefetchScreen, readScreenDataAhead, screens } from "./screens";
 import { HybridNavigator } from "./core/navigation/HybridNavigator";
 import { showStartupWait } from "./StartupWait";
 import { loadCurrentLanguageTables, loadLanguageTables } from "./l10n/LanguageTables";
@@ -41,25 +41,19 @@ export async function main(): Promise<void> {
   const launchPageId = new URLSearchParams(location.search).get(LAUNCH_PARAMS.pageId) ?? undefined;
   const hideStartupWait = showStartupWait(() => HybridNavigator.instance.closeHostPage(launchPageId));
 
-  const appInfo = await AppChannel.getAppInfo();
+  const appInfoReply = AppChannel.getAppInfo();
+  // The screen's first host read goes out right behind it and is answered while start-up waits.
+  readScreenDataAhead(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
+  const appInfo = await appInfoReply;
   LocalizationsManager.applySyncLanguageFromNative(appInfo?.language ?? "en");
   // The language's texts load while the host table is asked for.
   void loadLanguageTables(LocalizationsManager.currentLocale).catch(() => {});
   await DynamicHostManager.fetchHosts();
-  applySystemBarStyle();
   AppLog.info("🖥️ 开始启动用户界面", TAG);
   // The language current now, its texts in: a push that came while start-up waited is not lost.
   const locale = await loadCurrentLanguageTables();
   hideStartupWait();
   mountApp(document.getElementById("root")!, container, locale);
-}
-
-/** Status and navigation bars take the page's own colour. */
-function applySystemBarStyle(): void {
-  const meta = document.createElement("meta");
-  meta.name = "theme-color";
-  meta.content = "#010102";
-  document.head.append(meta);
 }
 
 void main();

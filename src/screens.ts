@@ -1,5 +1,6 @@
 import { AppRoute } from "./core/route/AppRoute";
 import type { ScreenBuilder } from "./core/route/RouteConfig";
+import { readSearchHistoryAhead } from "./live/search/searchHistoryRead";
 
 /** Each screen is its own chunk, loaded on first use (and ahead of time while start-up waits). */
 const screenModules = {
@@ -33,9 +34,21 @@ export const screens: ReadonlyMap<AppRoute, ScreenBuilder> = new Map<AppRoute, S
   ],
 ]);
 
+/** What a screen can ask of the host before it is built: the host answers while start-up waits for it. */
+const screenReads: Partial<Record<keyof typeof screenModules, () => void>> = {
+  liveRoomSearch: readSearchHistoryAhead,
+};
+
 /** Starts loading a screen's code; a failure here is met again, and logged, when the page is built. */
 export function prefetchScreen(name: string | null | undefined): void {
-  if (name && Object.prototype.hasOwnProperty.call(screenModules, name)) {
-    screenModules[name as keyof typeof screenModules]().catch(() => {});
-  }
+  if (isScreen(name)) screenModules[name]().catch(() => {});
+}
+
+/** Sends the first host read of a screen about to open, if it has one. */
+export function readScreenDataAhead(name: string | null | undefined): void {
+  if (isScreen(name)) screenReads[name]?.();
+}
+
+function isScreen(name: string | null | undefined): name is keyof typeof screenModules {
+  return !!name && Object.prototype.hasOwnProperty.call(screenModules, name);
 }

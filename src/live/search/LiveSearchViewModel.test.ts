@@ -4,6 +4,7 @@ import { ProviderContainer } from "../../core/state";
 import { createTestHost, type HostAnswer, type TestHost } from "../../test/memoryHost";
 import { LiveRoomSearchState } from "./LiveRoomSearchState";
 import { liveSearchViewModelProvider, type LiveSearchViewModel } from "./LiveSearchViewModel";
+import { readSearchHistoryAhead } from "./searchHistoryRead";
 
 let host: TestHost;
 let container: ProviderContainer;
@@ -149,6 +150,39 @@ describe("history load", () => {
     expect(states).toEqual([LiveRoomSearchState.initial]);
     expect(vm.state.searchHistory).toEqual([]);
     expect(logs()).toEqual([]);
+  });
+});
+
+describe("history read while start-up waits", () => {
+  it("is taken by the view model, which starts with the history and asks no second time", async () => {
+    host.on("getAppStorage", { value: '["1002", "1001"]' });
+    readSearchHistoryAhead();
+    await host.flush();
+    const states: LiveRoomSearchState[] = [];
+    const stop = container.listen(liveSearchViewModelProvider, (state) => states.push(state));
+    // Before any reply could come in: the first state a page draws already holds the history.
+    expect(container.read(liveSearchViewModelProvider).state.searchHistory).toEqual(["1002", "1001"]);
+    await host.flush();
+    expect(states).toEqual([]);
+    expect(host.calls("getAppStorage")).toHaveLength(1);
+    stop();
+  });
+
+  it("is waited for when its reply is not in yet, and serves one opening only", async () => {
+    vi.useFakeTimers();
+    const read = hold("getAppStorage");
+    readSearchHistoryAhead();
+    const first = await open("held");
+    expect(first.vm.state.searchHistory).toEqual([]);
+    await read.answer(0, { value: '["7"]' });
+    expect(first.vm.state.searchHistory).toEqual(["7"]);
+    expect(read.args).toHaveLength(1);
+    first.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    const second = await open("held");
+    expect(read.args).toHaveLength(2);
+    await read.answer(1, { value: '["8"]' });
+    expect(second.vm.state.searchHistory).toEqual(["8"]);
   });
 });
 

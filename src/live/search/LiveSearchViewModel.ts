@@ -1,3 +1,4 @@
+import type { WireValue } from "../../core/bridge/protocol";
 import { AppChannel } from "../../core/channel/AppChannel";
 import { AppLog } from "../../core/log/AppLog";
 import { valueToText } from "../../core/log/valueToText";
@@ -5,6 +6,7 @@ import { notifierProvider, StateNotifier } from "../../core/state";
 import { loadLiveApi } from "../api/loadLiveApi";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { LiveRoomSearchState } from "./LiveRoomSearchState";
+import { readSearchHistory } from "./searchHistoryRead";
 
 const TAG = "roomsearch";
 /** How many past queries the history keeps, newest first. */
@@ -95,7 +97,9 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
 
   private async loadSearchHistory(): Promise<void> {
     this.historyLoading = true;
-    const read = await this.readStoredHistory();
+    // A reply already in (read while start-up waited) is taken at once: the first frame shows the history.
+    const next = readSearchHistory();
+    const read = this.storedHistoryOf("answered" in next ? next.answered.reply : await next.reading);
     // A delete-all during the read ended the load; the stored list it read is gone.
     if (!this.historyLoading) return;
     this.historyLoading = false;
@@ -119,8 +123,7 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
    * The stored list, trimmed, empties dropped, six kept (duplicates kept); [] for no entry or anything
    * unreadable; undefined when the host did not answer.
    */
-  private async readStoredHistory(): Promise<string[] | undefined> {
-    const reply = await AppChannel.getStorage();
+  private storedHistoryOf(reply: WireValue | undefined): string[] | undefined {
     if (reply === undefined) return undefined;
     if (reply === null) return [];
     try {
