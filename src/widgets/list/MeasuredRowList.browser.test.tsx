@@ -197,6 +197,29 @@ describe("MeasuredRowList", () => {
     expect(list.rowNamed("row 4999")!.getBoundingClientRect().bottom).toBeCloseTo(box.bottom, 0);
   });
 
+  it("follows rows added at the end while at the end, and keeps a reader scrolled up where they are", async () => {
+    const list = renderList(300);
+    await frames();
+    list.box.scrollTop = list.box.scrollHeight;
+    await frames();
+    const kept = list.rowNamed("row 299");
+    list.setItems((items) => items.concat(itemsOf(2, 300)));
+    await frames();
+    // The rows already built stay as they are; the new end is in view.
+    expect(list.rowNamed("row 299")).toBe(kept);
+    expect(list.rowNamed("row 301")!.getBoundingClientRect().bottom).toBeCloseTo(
+      list.box.getBoundingClientRect().bottom,
+      0,
+    );
+    list.box.scrollTop = 5000;
+    await frames();
+    const before = topRow(list);
+    list.setItems((items) => items.concat(itemsOf(20, 302)));
+    await frames();
+    expect(topRow(list)).toEqual(before);
+    expect(list.labels()).not.toContain("row 321");
+  });
+
   it("shows new items from the top, and no rows for an empty list", async () => {
     const list = renderList(5000);
     await frames();

@@ -81,14 +81,30 @@ export class MeasuredRows<T> {
     return this.offsets.total;
   }
 
-  /** Shows `items`; a new list starts again from estimates. */
+  /**
+   * Shows `items`. Rows of an unchanged head (the same items at the same places) keep their heights and
+   * elements; the rest start again from the estimate. A list scrolled to its end follows new rows there.
+   */
   setData(items: readonly T[]): void {
-    if (items === this.items) return;
+    const old = this.items;
+    if (items === old) return;
+    let same = 0;
+    const common = Math.min(old.length, items.length);
+    while (same < common && old[same] === items[same]) same++;
+    const following = old.length > 0 && this.scrollOffset + this.viewportHeight >= this.offsets.total - 0.5;
+    // Built rows past the unchanged head go, from the end of the run.
+    while (this.built.length > 0 && this.first + this.built.length - 1 >= same) this.drop(this.built.pop()!);
+    if (this.built.length === 0) this.first = 0;
+    const estimate = this.options.estimate;
+    const sizes = this.offsets.heads(same, items.length);
+    sizes.fill(estimate, same);
+    const measured = new Uint8Array(items.length);
+    measured.set(this.measured.subarray(0, same));
     this.items = items;
-    this.dropAll();
-    this.offsets = new RowOffsets(items.length, this.options.estimate);
-    this.measured = new Uint8Array(items.length);
-    this.update(false);
+    this.offsets = new RowOffsets(items.length, estimate, sizes);
+    this.measured = measured;
+    if (following) this.scrollToEnd();
+    else this.update(false);
   }
 
   /** The scroller moved to `offset` (read by the caller at the scroll event). */
@@ -104,6 +120,8 @@ export class MeasuredRows<T> {
    */
   scrollToEnd(): void {
     const target = Math.max(0, this.offsets.total - this.viewportHeight);
+    // The list's height first: the browser clamps the offset to the height it has.
+    this.place();
     this.options.scroller.scrollTop = target;
     this.scrollOffset = this.options.scroller.scrollTop;
     this.update(false);

@@ -10,12 +10,17 @@ export class RowOffsets {
   private readonly top: number;
   private sum: number;
 
-  constructor(count: number, height: number) {
-    this.sizes = new Float64Array(count).fill(height);
+  /** `count` rows of `height` each, or the heights in `sizes` (taken, not copied). */
+  constructor(count: number, height: number, sizes?: Float64Array) {
+    this.sizes = sizes ?? new Float64Array(count).fill(height);
+    count = this.sizes.length;
     this.tree = new Float64Array(count + 1);
     const tree = this.tree;
+    let sum = 0;
     for (let i = 1; i <= count; i++) {
-      tree[i]! += height;
+      const size = this.sizes[i - 1]!;
+      sum += size;
+      tree[i]! += size;
       const parent = i + (i & -i);
       if (parent <= count) tree[parent]! += tree[i]!;
     }
@@ -23,7 +28,7 @@ export class RowOffsets {
     let top = 1;
     while (top * 2 <= count) top *= 2;
     this.top = top;
-    this.sum = count * height;
+    this.sum = sum;
   }
 
   get count(): number {
@@ -33,6 +38,13 @@ export class RowOffsets {
   /** The height of all rows. */
   get total(): number {
     return this.sum;
+  }
+
+  /** A copy of the first `count` heights, with room for `length` in all. */
+  heads(count: number, length: number): Float64Array {
+    const copy = new Float64Array(length);
+    copy.set(this.sizes.subarray(0, Math.min(count, length)));
+    return copy;
   }
 
   sizeOf(index: number): number {
