@@ -35,10 +35,14 @@ describe("RowOffsets", () => {
             sizes[index] = height;
           }
           const model = naive(sizes);
-          expect(offsets.total).toBe(model.offsetOf(count));
-          for (let i = 0; i <= count; i++) expect(offsets.offsetOf(i)).toBe(model.offsetOf(i));
-          for (const offset of probes)
-            expect(offsets.indexAt(offset)).toBe(model.indexAt(Math.max(0, offset)));
+          // The same heights handed over at once, as a list that keeps its head does.
+          const given = new RowOffsets(count, estimate, Float64Array.from(sizes));
+          for (const tree of [offsets, given]) {
+            expect(tree.total).toBe(model.offsetOf(count));
+            for (let i = 0; i <= count; i++) expect(tree.offsetOf(i)).toBe(model.offsetOf(i));
+            for (const offset of probes)
+              expect(tree.indexAt(offset)).toBe(model.indexAt(Math.max(0, offset)));
+          }
         },
       ),
     );
