@@ -14,7 +14,7 @@ interface Row<T> {
 }
 
 export interface MeasuredRowsOptions<T> {
-  /** The element that scrolls; its content box is the viewport. */
+  /** The element that scrolls; its border box is the viewport. */
   readonly scroller: HTMLElement;
   /** The rows' container inside it, made as tall as all rows. */
   readonly content: HTMLElement;
@@ -67,7 +67,9 @@ export class MeasuredRows<T> {
     // promise continuations) would otherwise be reported a frame late, after an error event.
     this.startFrame = requestAnimationFrame(() => {
       this.startFrame = undefined;
-      this.observer.observe(options.scroller);
+      // Its border box: a scrollbar appearing once rows are in changes the content box, which would be reported
+      // after the rows, too late for the frame.
+      this.observer.observe(options.scroller, { box: "border-box" });
     });
   }
 
@@ -119,8 +121,8 @@ export class MeasuredRows<T> {
    * estimates promised, short of the real one once the rows on the way were measured taller.
    */
   scrollToEnd(): void {
-    const target = Math.max(0, this.offsets.total - this.viewportHeight);
-    // The list's height first: the browser clamps the offset to the height it has.
+    // The list's height first: the browser clamps the offset to the height it has, which is the end.
+    const target = this.offsets.total;
     this.place();
     this.options.scroller.scrollTop = target;
     this.scrollOffset = this.options.scroller.scrollTop;
@@ -144,7 +146,8 @@ export class MeasuredRows<T> {
     let rowsReported = false;
     for (const entry of entries) {
       if (entry.target === this.options.scroller) {
-        this.viewportHeight = entry.contentRect.height;
+        // Padding and borders count as view: rows under them are built a little early.
+        this.viewportHeight = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
         continue;
       }
       rowsReported = true;
@@ -230,8 +233,9 @@ export class MeasuredRows<T> {
     }
     if (!changed) return false;
     this.place();
-    const target = atEnd ? Math.max(0, offsets.total - this.viewportHeight) : before + shift;
-    if (Math.abs(target - before) >= 0.5) {
+    // Past the end is the end: the browser clamps the offset (below any padding of the scroller).
+    const target = atEnd ? offsets.total : before + shift;
+    if (atEnd || Math.abs(target - before) >= 0.5) {
       const scroller = this.options.scroller;
       scroller.scrollTop = target;
       // Read back: the browser rounds and clamps the offset it takes.
