@@ -98,11 +98,15 @@ export class MeasuredRows<T> {
     while (this.built.length > 0 && this.first + this.built.length - 1 >= same) this.drop(this.built.pop()!);
     if (this.built.length === 0) this.first = 0;
     const estimate = this.options.estimate;
-    const sizes = this.offsets.heads(same, items.length);
-    sizes.fill(estimate, same);
     const measured = new Uint8Array(items.length);
     measured.set(this.measured.subarray(0, same));
+    let sizes: Float64Array | undefined;
+    if (same > 0) {
+      sizes = this.offsets.heads(same, items.length);
+      sizes.fill(estimate, same);
+    }
     this.items = items;
+    // A new list of estimates alone needs no pass over its rows.
     this.offsets = new RowOffsets(items.length, estimate, sizes);
     this.measured = measured;
     if (following) this.scrollToEnd();
