@@ -220,6 +220,31 @@ describe("MeasuredRowList", () => {
     expect(list.labels()).not.toContain("row 321");
   });
 
+  it("measures and follows its rows without leaving size reports undelivered", async () => {
+    // The browser reports an error event when a size callback leaves observed elements it could not report in
+    // the frame (rows observed from inside the callback, or rows dropped again before they were reported).
+    const errors: string[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.message);
+    window.addEventListener("error", onError);
+    try {
+      const list = renderList(5000);
+      await frames();
+      list.box.scrollTop = 60_000;
+      await frames();
+      list.box.scrollTop -= 300;
+      await frames();
+      // A row growing above the view, then rows below the top shrinking, so that more rows are built.
+      list.rows()[2]!.style.height = "333px";
+      await frames(3);
+      for (const row of list.rows().slice(-6)) row.style.height = "1px";
+      await frames(3);
+      expect(list.extents().at(-1)!.bottom).toBeGreaterThanOrEqual(list.box.scrollTop + BOX + ROW_BUFFER);
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener("error", onError);
+    }
+  });
+
   it("shows new items from the top, and no rows for an empty list", async () => {
     const list = renderList(5000);
     await frames();
