@@ -1,5 +1,8 @@
-import { createEffect, on, Show, type JSX } from "solid-js";
-import { VList, type VListHandle } from "virtua/solid";
+import { Show, type JSX } from "solid-js";
+import { MeasuredRowList } from "../../src/widgets/list/MeasuredRowList";
+
+/** About one line of a record: rows are measured once built. */
+const ROW_ESTIMATE_PX = 28;
 
 /**
  * A long list of records, rendered lazily, oldest first. It follows new entries while scrolled to the end and
@@ -12,31 +15,13 @@ export function RecordListView<T>(props: {
   header?: JSX.Element;
   children: (item: T) => JSX.Element;
 }): JSX.Element {
-  let handle: VListHandle | undefined;
-  let following = true;
-
-  const onScroll = () => {
-    if (!handle) return;
-    following = handle.scrollOffset + handle.viewportSize >= handle.scrollSize - 8;
-  };
-
-  createEffect(
-    on(
-      () => props.items.length,
-      (length) => {
-        if (following && length > 0)
-          queueMicrotask(() => handle?.scrollToIndex(length - 1, { align: "end" }));
-      },
-    ),
-  );
-
   return (
     <div class="dh-list" role="log" aria-label={props.label}>
       {props.header}
       <Show when={props.items.length > 0} fallback={<div class="dh-empty">{props.empty}</div>}>
-        <VList ref={(h) => (handle = h)} data={props.items} class="dh-vlist" onScroll={onScroll}>
+        <MeasuredRowList items={props.items} estimate={ROW_ESTIMATE_PX} class="dh-vlist">
           {(item) => props.children(item)}
-        </VList>
+        </MeasuredRowList>
       </Show>
     </div>
   );

@@ -1,6 +1,5 @@
 import { Match, Switch, createEffect, type JSX } from "solid-js";
 import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
-import { Virtualizer, type CustomItemComponentProps } from "virtua/solid";
 import { isJsonMap } from "../../core/json/JsonReaders";
 import { valueToText } from "../../core/log/valueToText";
 import type { PageView } from "../../core/route/RouteConfig";
@@ -10,6 +9,7 @@ import { useTexts } from "../../widgets/l10n/useTexts";
 import { useWatch } from "../../widgets/state";
 import { EmptyState, LoadingState } from "../../widgets/CenteredState";
 import { PageAppBar } from "../../widgets/PageAppBar";
+import { MeasuredRowList } from "../../widgets/list/MeasuredRowList";
 import { MicRecordCell } from "./MicRecordCell";
 import { micOperationRecordViewModelProvider } from "./MicOperationRecordViewModel";
 import type { MicRecordLoaded, MicRecordState } from "./MicRecordState";
@@ -19,22 +19,9 @@ import styles from "./MicOperationRecordPage.module.css";
 const LOOK = AppThemeData.defaultTheme;
 /**
  * A one-line record with its time (10 + 19.6 + 4 + 15.6 + 10 px), what most rows are: with it the list builds
- * about the rows that fill the screen at once, and needs no other sizes to estimate the rest. Rows are still
- * measured.
+ * about the rows that fill the screen at once. Rows are still measured once built.
  */
 const ROW_ESTIMATE_PX = 59.2;
-
-/**
- * The list's container and each row's box, as plain compiled elements: by default the library makes them
- * through a generic element factory that spreads every prop again on each change.
- */
-function ListBox(props: Omit<CustomItemComponentProps, "index">): JSX.Element {
-  return (
-    <div ref={props.ref} style={props.style}>
-      {props.children}
-    </div>
-  );
-}
 
 export interface MicOperationRecordPageProps {
   readonly roomId: string;
@@ -84,16 +71,16 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
           <Match when={loaded(state())} keyed>
             {(s) => (
               // Focusable, so the records can be scrolled from a keyboard: the rows themselves take no focus.
-              <div
+              <MeasuredRowList
+                items={s.records}
+                estimate={ROW_ESTIMATE_PX}
                 class={styles.list}
                 tabIndex={0}
                 role="region"
                 aria-label={texts().live_mic_operation_record_title}
               >
-                <Virtualizer data={s.records} itemSize={ROW_ESTIMATE_PX} as={ListBox} item={ListBox}>
-                  {(record) => <MicRecordCell record={record} />}
-                </Virtualizer>
-              </div>
+                {(record) => <MicRecordCell record={record} />}
+              </MeasuredRowList>
             )}
           </Match>
         </Switch>
