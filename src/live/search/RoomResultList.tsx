@@ -76,7 +76,7 @@ function buildRoomSearchCell(room: LiveSearchRoomModel, theme: Accessor<AppTheme
   insert(
     cover,
     room.cover !== "" ? (
-      <RTLImage.network url={room.cover} fit="cover" />
+      RTLImage.networkOnce({ url: room.cover, fit: "cover" })
     ) : (
       <span class={noCoverClass}>
         <PersonGlyph size={30} color={NO_COVER_GLYPH_COLOR} />

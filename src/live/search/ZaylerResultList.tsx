@@ -58,7 +58,7 @@ function buildFrame(zayler: LiveSearchZaylerModel): JSX.Element {
   if (zayler.hasAvatarBorder)
     return (
       <span class={frameClass} data-testid="still-frame">
-        <RTLImage.network url={zayler.user.avatarBorder ?? ""} width={70} height={70} fit="cover" />
+        {RTLImage.networkOnce({ url: zayler.user.avatarBorder ?? "", width: 70, height: 70, fit: "cover" })}
       </span>
     );
   return undefined;
@@ -82,7 +82,7 @@ function buildStatus(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData
 function buildZaylerSearchCell(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
   const { root, avatar, disc, info, name, status } = zaylerRow();
   addEventListener(root, "click", () => clickZayler(zayler), true);
-  insert(disc, <RTLImage.network url={zayler.avatar} fit="cover" />);
+  disc.append(RTLImage.networkOnce({ url: zayler.avatar, fit: "cover" }));
   const frame = buildFrame(zayler);
   if (frame !== undefined) insert(avatar, frame);
   name.textContent = zayler.displayName;
