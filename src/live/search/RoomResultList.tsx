@@ -9,9 +9,9 @@ import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { PersonGlyph } from "./PersonGlyph";
-import { RotatingLiveRing } from "./RotatingLiveRing";
+import { prepareLiveRings, RotatingLiveRing } from "./RotatingLiveRing";
 import { ResultRows } from "./ResultRows";
-import { UserBeautyNumber } from "./UserBeautyNumber";
+import { prepareBeautyNumbers, UserBeautyNumber } from "./UserBeautyNumber";
 import styles from "./SearchResultStates.module.css";
 import roomStyles from "./RoomSearchResultPage.module.css";
 
@@ -67,6 +67,13 @@ const roomRow = template(
     ) as HTMLElement,
   ["avatar", "cover", "info", "title", "lock", "mode"],
 );
+
+/** The rows' shapes, made ahead of the first rows. */
+export function prepareRoomRows(): void {
+  roomRow.prepare();
+  prepareLiveRings();
+  prepareBeautyNumbers();
+}
 
 // A row draws one immutable record: its values are written once; only what follows the theme stays live.
 function buildRoomSearchCell(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {

@@ -33,6 +33,11 @@ function ringObserver(): IntersectionObserver | undefined {
   }));
 }
 
+/** The ring's shape, made ahead of the first rows. */
+export function prepareLiveRings(): void {
+  ring.prepare();
+}
+
 /**
  * The ring around a live room's cover, one clockwise turn every 2.4 s. Each ring starts turning when its row is
  * built, so rings keep their own phase; it rests off screen (clipping ancestors included, so a pager page slid

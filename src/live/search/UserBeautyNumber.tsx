@@ -52,6 +52,12 @@ const beautyView = template(
   ["beauty", "background", "number"],
 );
 
+/** The badges' shapes, made ahead of the first rows. */
+export function prepareBeautyNumbers(): void {
+  commonView.prepare();
+  beautyView.prepare();
+}
+
 /**
  * A room or user number under a result row's name: a labelled line, or the server's decorated badge for a
  * pretty number. A long press copies the bare number; a short tap belongs to the row. Drawn once from its

@@ -11,7 +11,7 @@ import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { ResultRows } from "./ResultRows";
-import { UserBeautyNumber } from "./UserBeautyNumber";
+import { prepareBeautyNumbers, UserBeautyNumber } from "./UserBeautyNumber";
 import styles from "./SearchResultStates.module.css";
 import zaylerStyles from "./ZaylerSearchResultPage.module.css";
 
@@ -76,6 +76,12 @@ function buildStatus(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData
   more.setAttribute("data-testid", "zayler-more");
   createRenderEffect(() => more.setAttribute("src", theme().moreIconImage));
   return more;
+}
+
+/** The rows' shapes, made ahead of the first rows. */
+export function prepareZaylerRows(): void {
+  zaylerRow.prepare();
+  prepareBeautyNumbers();
 }
 
 // A row draws one immutable record: its values are written once; only what follows the theme stays live.
