@@ -47,6 +47,14 @@ const zaylerRow = template(
   ["avatar", "disc", "info", "name", "status"],
 );
 
+const moreIcon = template(
+  () =>
+    (
+      <img class={iconClass} width={24} height={24} alt="" draggable={false} data-testid="zayler-more" />
+    ) as HTMLElement,
+  [],
+);
+
 /** The avatar's frame: animated, still, or none. */
 function buildFrame(zayler: LiveSearchZaylerModel): JSX.Element {
   if (zayler.hasDynamicAvatarBorder)
@@ -67,13 +75,7 @@ function buildFrame(zayler: LiveSearchZaylerModel): JSX.Element {
 function buildStatus(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
   if (zayler.isLive && zayler.liveMode === WAVE_LIVE_MODE)
     return <SVGAWidget assetPath={LIVE_WAVE_ASSET} width={26} height={20} fit="contain" autoPlay loop />;
-  const more = document.createElement("img");
-  more.className = iconClass ?? "";
-  more.width = 24;
-  more.height = 24;
-  more.alt = "";
-  more.draggable = false;
-  more.setAttribute("data-testid", "zayler-more");
+  const more = moreIcon().root;
   createRenderEffect(() => more.setAttribute("src", theme().moreIconImage));
   return more;
 }
@@ -81,6 +83,7 @@ function buildStatus(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData
 /** The rows' shapes, made ahead of the first rows. */
 export function prepareZaylerRows(): void {
   zaylerRow.prepare();
+  moreIcon.prepare();
   prepareBeautyNumbers();
 }
 
