@@ -1,4 +1,4 @@
-import { createRenderEffect, type JSX } from "solid-js";
+import { createRenderEffect, useContext, type JSX } from "solid-js";
 import { UIChannel } from "../../core/channel/UIChannel";
 import { argbToCss } from "../../core/theme/argbToCss";
 import type { ShowIdFrom } from "../model/ShowIdFrom";
@@ -7,7 +7,7 @@ import type { UserBeautyNumberModel } from "../model/UserBeautyNumberModel";
 import { template } from "../../widgets/dom/template";
 import { useTexts } from "../../widgets/l10n/useTexts";
 import { RTLImage } from "../../widgets/RTLImage";
-import { attachLongPress } from "./attachLongPress";
+import { attachLongPress, LongPressContext } from "./attachLongPress";
 import { copyText } from "./copyText";
 import { parseColor } from "./parseColor";
 import styles from "./UserBeautyNumber.module.css";
@@ -99,6 +99,9 @@ export function UserBeautyNumber(props: UserBeautyNumberProps): JSX.Element {
     copyText(model.number);
     UIChannel.showToast(texts().copy_user_id_success);
   };
-  attachLongPress(root, onLongPress);
+  // In a list, the list follows the presses of all its badges.
+  const scope = useContext(LongPressContext);
+  if (scope !== undefined) scope.add(root, onLongPress);
+  else attachLongPress(root, onLongPress);
   return root;
 }
