@@ -61,7 +61,8 @@ export function prepareBeautyNumbers(): void {
 /**
  * A room or user number under a result row's name: a labelled line, or the server's decorated badge for a
  * pretty number. A long press copies the bare number; a short tap belongs to the row. Drawn once from its
- * props (rows draw records that never change); the label follows the language.
+ * model (rows draw records that never change); the plain number's colour and label follow the theme and the
+ * language.
  */
 export function UserBeautyNumber(props: UserBeautyNumberProps): JSX.Element {
   const texts = useTexts();
@@ -84,9 +85,10 @@ export function UserBeautyNumber(props: UserBeautyNumberProps): JSX.Element {
     const view = commonView();
     root = view.root;
     const label = view.label;
-    label.style.setProperty("--id-text-color", argbToCss(props.color));
     const number = model?.number ?? "";
     const fromRoom = props.from.name === "roomId";
+    // The colour follows the theme, the label the language.
+    createRenderEffect(() => label.style.setProperty("--id-text-color", argbToCss(props.color)));
     createRenderEffect(() => {
       label.textContent = fromRoom
         ? texts().live_room_display_roomId(number)
