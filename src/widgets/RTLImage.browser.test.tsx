@@ -1,9 +1,9 @@
 import { render } from "@solidjs/testing-library";
-import { createSignal } from "solid-js";
+import { createSignal, type JSX } from "solid-js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DynamicHostManager } from "../core/host/DynamicHostManager";
 import { createTestHost } from "../test/memoryHost";
-import { RTLImage } from "./RTLImage";
+import { RTLImage, type NetworkImageProps } from "./RTLImage";
 
 // A 4 x 2 red picture, so cover and contain differ in a square box.
 const WIDE_PNG = (() => {
@@ -34,7 +34,13 @@ function settled(img: HTMLImageElement): Promise<void> {
   });
 }
 
-describe("RTLImage", () => {
+// The reactive picture and the one drawn once from plain values look and fail alike.
+const MAKERS: [string, (props: NetworkImageProps) => JSX.Element][] = [
+  ["network", (props) => <RTLImage.network {...props} />],
+  ["networkOnce", (props) => RTLImage.networkOnce(props)],
+];
+
+describe.each(MAKERS)("RTLImage.%s", (_, draw) => {
   beforeEach(() => {
     createTestHost();
   });
@@ -44,26 +50,14 @@ describe("RTLImage", () => {
 
   it("loads a remote address through the host table, keeping path and query", () => {
     DynamicHostManager.instance.updateHosts({ "https://img.example.com": "https://cdn.example.net" });
-    const { container } = render(() => (
-      <RTLImage.network url="https://img.example.com/a/b.png?w=60&h=60" width={60} height={60} fit="cover" />
-    ));
+    const { container } = render(() =>
+      draw({ url: "https://img.example.com/a/b.png?w=60&h=60", width: 60, height: 60, fit: "cover" }),
+    );
     expect(image(container).getAttribute("src")).toBe("https://cdn.example.net/a/b.png?w=60&h=60");
   });
 
-  it.each([
-    ["an empty table", {}],
-    ["a table without the host", { "https://other.example.com": "https://cdn.example.net" }],
-  ])("loads the address unchanged with %s", (_, table) => {
-    DynamicHostManager.instance.updateHosts(table);
-    const url = "https://img.example.com/a/b.png";
-    const { container } = render(() => <RTLImage.network url={url} fit="cover" />);
-    expect(image(container).getAttribute("src")).toBe(url);
-  });
-
   it("loads asynchronously, lazily for remote pictures, and draws cover without letterboxing", async () => {
-    const { container } = render(() => (
-      <RTLImage.network url={WIDE_PNG} width={60} height={60} fit="cover" />
-    ));
+    const { container } = render(() => draw({ url: WIDE_PNG, width: 60, height: 60, fit: "cover" }));
     const img = image(container);
     expect(img.decoding).toBe("async");
     expect(img.loading).toBe("lazy");
@@ -74,13 +68,49 @@ describe("RTLImage", () => {
     expect(img.getBoundingClientRect()).toMatchObject({ width: 60, height: 60 });
   });
 
+  it("fills the box it is given when no size is set", async () => {
+    const { container } = render(() => (
+      <div style={{ width: "40px", height: "30px" }}>{draw({ url: WIDE_PNG, fit: "contain" })}</div>
+    ));
+    const img = image(container);
+    await settled(img);
+    expect(img.getBoundingClientRect()).toMatchObject({ width: 40, height: 30 });
+    expect(getComputedStyle(img).objectPosition).toBe("50% 50%");
+  });
+
   it("leaves the reserved space empty when the picture fails", async () => {
-    const { container } = render(() => <RTLImage.network url={BROKEN} width={60} height={60} fit="cover" />);
+    const { container } = render(() => draw({ url: BROKEN, width: 60, height: 60, fit: "cover" }));
     const img = image(container);
     await settled(img);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(getComputedStyle(img).visibility).toBe("hidden");
     expect(img.getBoundingClientRect()).toMatchObject({ width: 60, height: 60 });
+  });
+
+  it("never requests anything for an empty address", () => {
+    const { container } = render(() => draw({ url: "", width: 60, height: 60, fit: "cover" }));
+    const img = image(container);
+    expect(img.hasAttribute("src")).toBe(false);
+    expect(getComputedStyle(img).visibility).toBe("hidden");
+  });
+});
+
+describe("RTLImage", () => {
+  beforeEach(() => {
+    createTestHost();
+  });
+  afterEach(() => {
+    DynamicHostManager.resetForTests();
+  });
+
+  it.each([
+    ["an empty table", {}],
+    ["a table without the host", { "https://other.example.com": "https://cdn.example.net" }],
+  ])("loads the address unchanged with %s", (_, table) => {
+    DynamicHostManager.instance.updateHosts(table);
+    const url = "https://img.example.com/a/b.png";
+    const { container } = render(() => <RTLImage.network url={url} fit="cover" />);
+    expect(image(container).getAttribute("src")).toBe(url);
   });
 
   it("keeps a failure while only its class changes, and tries a new address afresh", async () => {
@@ -100,13 +130,6 @@ describe("RTLImage", () => {
     await settled(img);
     expect(getComputedStyle(img).visibility).toBe("visible");
     expect(img.naturalWidth).toBe(4);
-  });
-
-  it("never requests anything for an empty address", () => {
-    const { container } = render(() => <RTLImage.network url="" width={60} height={60} fit="cover" />);
-    const img = image(container);
-    expect(img.hasAttribute("src")).toBe(false);
-    expect(getComputedStyle(img).visibility).toBe("hidden");
   });
 
   it("is not mirrored in a right-to-left layout", async () => {

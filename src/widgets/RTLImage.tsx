@@ -39,37 +39,52 @@ function markFailed(this: HTMLImageElement): void {
   this.classList.add(FAILED_CLASS);
 }
 
-// Two computations and one shared listener per picture: lists make many of them. Only the current address's
-// request fires events, so an error always belongs to the address shown, and a new address starts unfailed.
-function Picture(props: CommonImageProps & { src: string; fit: ImageFit }): JSX.Element {
+/** A picture element with what never changes: decorative until given a text, a failure keeps its box. */
+function newPicture(): HTMLImageElement {
   // Made in the page's document: a copy of a compiled template would be moved into it once inserted.
   const img = document.createElement("img");
   img.alt = "";
   img.decoding = "async";
   img.draggable = false;
   img.addEventListener("error", markFailed);
+  img.style.objectPosition = "center";
+  return img;
+}
+
+/** The box first, so a lazy picture is not fetched at once when its address is written. */
+function drawBox(img: HTMLImageElement, props: CommonImageProps, fit: ImageFit): void {
   const style = img.style;
-  style.objectPosition = "center";
-  // The box first, so a lazy picture is not fetched at once when its address is written.
-  createRenderEffect(() => {
-    img.alt = props.alt ?? "";
-    setDimension(img, "width", props.width);
-    setDimension(img, "height", props.height);
-    style.width = sizeOf(props.width);
-    style.height = sizeOf(props.height);
-    style.objectFit = props.fit;
-    img.loading = props.lazy === false ? "eager" : "lazy";
-  });
+  img.alt = props.alt ?? "";
+  setDimension(img, "width", props.width);
+  setDimension(img, "height", props.height);
+  style.width = sizeOf(props.width);
+  style.height = sizeOf(props.height);
+  style.objectFit = fit;
+  img.loading = props.lazy === false ? "eager" : "lazy";
+}
+
+/**
+ * Shows `src` (after `last`). An empty address never loads: it shows as failed at once. The same address keeps
+ * its failure.
+ */
+function drawSource(img: HTMLImageElement, src: string, last: string | undefined, extra: string | undefined) {
+  const failed = src === "" || (src === last && img.classList.contains(FAILED_CLASS));
+  img.className = [IMAGE_CLASS, extra, failed ? FAILED_CLASS : undefined].filter(Boolean).join(" ");
+  if (src !== last) {
+    // An empty address would request the page itself.
+    if (src === "") img.removeAttribute("src");
+    else img.src = src;
+  }
+}
+
+// Two computations and one shared listener per picture: lists make many of them. Only the current address's
+// request fires events, so an error always belongs to the address shown, and a new address starts unfailed.
+function Picture(props: CommonImageProps & { src: string; fit: ImageFit }): JSX.Element {
+  const img = newPicture();
+  createRenderEffect(() => drawBox(img, props, props.fit));
   createRenderEffect<string | undefined>((last) => {
     const src = props.src;
-    // An empty address never loads: it shows as failed at once. The same address keeps its failure.
-    const failed = src === "" || (src === last && img.classList.contains(FAILED_CLASS));
-    img.className = [IMAGE_CLASS, props.class, failed ? FAILED_CLASS : undefined].filter(Boolean).join(" ");
-    if (src !== last) {
-      // An empty address would request the page itself.
-      if (src === "") img.removeAttribute("src");
-      else img.src = src;
-    }
+    drawSource(img, src, last, props.class);
     return src;
   }, undefined);
   return img;
@@ -94,6 +109,30 @@ export const RTLImage = {
         lazy={props.lazy}
       />
     );
+  },
+
+  /**
+   * A remote picture drawn once from plain values, without computations: for rows that draw one record that
+   * never changes. Looks and fails as `network` does.
+   */
+  networkOnce(props: NetworkImageProps): HTMLImageElement {
+    const src = props.url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(props.url);
+    const img = document.createElement("img");
+    img.alt = props.alt ?? "";
+    img.decoding = "async";
+    img.draggable = false;
+    img.onerror = markFailed;
+    if (props.width !== undefined) img.width = props.width;
+    if (props.height !== undefined) img.height = props.height;
+    // One write of the style attribute rather than one per property.
+    img.style.cssText = `width: ${sizeOf(props.width)}; height: ${sizeOf(props.height)}; object-fit: ${props.fit ?? "contain"}; object-position: center;`;
+    // The box first, so a lazy picture is not fetched at once when its address is written.
+    img.loading = props.lazy === false ? "eager" : "lazy";
+    let className = props.class ? `${IMAGE_CLASS} ${props.class}` : (IMAGE_CLASS ?? "");
+    if (src === "") className += ` ${FAILED_CLASS}`;
+    img.className = className;
+    if (src !== "") img.src = src;
+    return img;
   },
 
   asset(props: AssetImageProps): JSX.Element {

@@ -63,14 +63,16 @@ function FallbackTile(): JSX.Element {
 /**
  * Plays one SVGA movie: loading, then playing or failed. A new source starts over with a fresh player; a
  * decode that finishes after its view went away, or after a newer source was asked for, is dropped.
- * Playback pauses off screen and shows a still frame when less motion is asked for.
+ * Loading waits until the view is first on screen; playback pauses off screen and shows a still frame when
+ * less motion is asked for.
  */
 export function SVGAAnimationView(props: SVGAAnimationViewProps): JSX.Element {
   const loader = useContext(SvgaLoaderContext);
   const [status, setStatus] = createSignal<SvgaViewStatus>("loading");
   const [canvas, setCanvas] = createSignal<HTMLCanvasElement>();
   let box: HTMLDivElement | undefined;
-  const onScreen = createOnScreen(() => box);
+  // Nothing is fetched or decoded for a view not yet seen: rows below the fold, the tab slid out of view.
+  const onScreen = createOnScreen(() => box, false);
   const reducedMotion = createReducedMotion();
 
   let alive = true;
@@ -96,7 +98,10 @@ export function SVGAAnimationView(props: SVGAAnimationViewProps): JSX.Element {
     setCanvas(undefined);
   }
 
+  let currentSource: Source | undefined;
+
   function initializeController(next: Source): void {
+    currentSource = next;
     disposePlayer();
     const current = ++generation;
     void loadSVGA(current, next);
@@ -144,7 +149,16 @@ export function SVGAAnimationView(props: SVGAAnimationViewProps): JSX.Element {
     setRunning(false);
   }
 
-  createEffect(on(source, initializeController));
+  // The first source waits until the view is first on screen; later ones start over at once.
+  let seen = false;
+  createEffect(
+    on([source, onScreen], ([next, visible]) => {
+      if (!seen && !visible) return;
+      const first = !seen;
+      seen = true;
+      if (first || next !== currentSource) initializeController(next);
+    }),
+  );
 
   // Start once on screen; pause off screen or when less motion is asked for.
   createEffect(() => {

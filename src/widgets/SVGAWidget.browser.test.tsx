@@ -239,7 +239,7 @@ describe("SVGAWidget", () => {
     await until(() => running(container) === "false");
   });
 
-  it("pauses off screen and goes on when scrolled back", async () => {
+  it("loads only once first seen, pauses off screen and goes on when scrolled back", async () => {
     const loader = new GatedLoader(false);
     let scroller: HTMLDivElement | undefined;
     const { container } = withLoader(loader, () => (
@@ -248,12 +248,19 @@ describe("SVGAWidget", () => {
         <SVGAWidget url={wide} width={26} height={20} fit="contain" autoPlay loop />
       </div>
     ));
+    // Two frames: the observer has reported the view off screen by then.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(loader.requests).toHaveLength(0);
+    expect(status(container)).toBe("loading");
+    scroller?.scrollTo(0, 2000);
     await until(() => status(container) === "playing");
+    await until(() => running(container) === "true");
+    expect(loader.requests).toHaveLength(1);
+    scroller?.scrollTo(0, 0);
     await until(() => running(container) === "false");
     scroller?.scrollTo(0, 2000);
     await until(() => running(container) === "true");
-    scroller?.scrollTo(0, 0);
-    await until(() => running(container) === "false");
+    expect(loader.requests).toHaveLength(1);
   });
 });
 

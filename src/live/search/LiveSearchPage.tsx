@@ -11,7 +11,7 @@ import { useRead, useWatch } from "../../widgets/state";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { filterSearchInput } from "./filterSearchInput";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
-import { loadResultLists, resultListsFailed, warmAnimationCode } from "./resultLists";
+import { loadResultLists, resultListsFailed, prepareForReply } from "./resultLists";
 import { loadLiveApi } from "../api/loadLiveApi";
 import { RoomSearchResultPage } from "./RoomSearchResultPage";
 import { SearchPager } from "./SearchPager";
@@ -98,7 +98,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     event.preventDefault();
     const text = field?.value ?? "";
     hideKeyboard();
-    if (text !== "") warmAnimationCode();
+    if (text !== "") prepareForReply();
     void viewModel.submitSearch(text);
     // Focus goes to the results the search fills (the keyboard stays closed), not to the page.
     if (text !== "")
@@ -124,7 +124,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       field.setSelectionRange(entry.length, entry.length);
     }
     hideKeyboard();
-    warmAnimationCode();
+    prepareForReply();
     void viewModel.tapHistoryItem(entry);
   }
 

@@ -9,9 +9,9 @@ import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { PersonGlyph } from "./PersonGlyph";
-import { RotatingLiveRing } from "./RotatingLiveRing";
+import { prepareLiveRings, RotatingLiveRing } from "./RotatingLiveRing";
 import { ResultRows } from "./ResultRows";
-import { UserBeautyNumber } from "./UserBeautyNumber";
+import { prepareBeautyNumbers, UserBeautyNumber } from "./UserBeautyNumber";
 import styles from "./SearchResultStates.module.css";
 import roomStyles from "./RoomSearchResultPage.module.css";
 
@@ -68,6 +68,13 @@ const roomRow = template(
   ["avatar", "cover", "info", "title", "lock", "mode"],
 );
 
+/** The rows' shapes, made ahead of the first rows. */
+export function prepareRoomRows(): void {
+  roomRow.prepare();
+  prepareLiveRings();
+  prepareBeautyNumbers();
+}
+
 // A row draws one immutable record: its values are written once; only what follows the theme stays live.
 function buildRoomSearchCell(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {
   const { root, avatar, cover, info, title, lock, mode } = roomRow();
@@ -76,7 +83,7 @@ function buildRoomSearchCell(room: LiveSearchRoomModel, theme: Accessor<AppTheme
   insert(
     cover,
     room.cover !== "" ? (
-      <RTLImage.network url={room.cover} fit="cover" />
+      RTLImage.networkOnce({ url: room.cover, fit: "cover" })
     ) : (
       <span class={noCoverClass}>
         <PersonGlyph size={30} color={NO_COVER_GLYPH_COLOR} />

@@ -152,6 +152,37 @@ describe("RoomSearchResultPage", () => {
     expect(rows(h.view.container).length).toBeLessThan(40);
   });
 
+  it("turns the rings of rows in view and rests those out of view, also after scrolling", async () => {
+    const h = await renderSearchView(() => (
+      <div style={{ height: "400px" }}>
+        <RoomSearchResultPage />
+      </div>
+    ));
+    h.host.on(
+      "request",
+      searchReply(
+        Array.from({ length: 30 }, (_, i) => roomJson({ roomId: String(i), isLiving: true })),
+        [],
+      ),
+    );
+    await h.search("123");
+    const list = h.view.container.querySelector<HTMLElement>("[data-testid=room-list]") as HTMLElement;
+    const ringAt = (top: number) =>
+      rows(h.view.container)
+        .find((row) => row.closest("[style*=top]")?.getAttribute("style")?.includes(`top: ${top}px`))
+        ?.querySelector("[data-testid=live-ring]");
+    const playState = (top: number) => {
+      const ring = ringAt(top);
+      return ring ? getComputedStyle(ring).animationPlayState : "missing";
+    };
+    // The first row whose top lies below the viewport: built, in the buffer kept beyond it, but not seen.
+    const below = Math.ceil(list.clientHeight / 80) * 80;
+    await expect.poll(() => [playState(0), playState(below)]).toEqual(["running", "paused"]);
+    // Scrolled by that much: that row is in view, the one above it (kept or built again once the list rests) not.
+    list.scrollTo(0, below);
+    await expect.poll(() => [playState(below - 80), playState(below)]).toEqual(["paused", "running"]);
+  });
+
   it("follows a theme change at once", async () => {
     const h = await renderSearchView(() => <RoomSearchResultPage />);
     h.host.on("request", searchReply([roomJson({ title: "Lit", liveMode: 2 })], []));
@@ -162,6 +193,10 @@ describe("RoomSearchResultPage", () => {
       "images/live_room_list_video_room_icon_ru.png",
     );
     expect(getComputedStyle(row.querySelector("[dir=auto]") as HTMLElement).color).toBe("rgb(51, 51, 51)");
+    // The plain room number takes the light palette's id colour (0xffaaaaaa).
+    expect(getComputedStyle(row.querySelector("[data-testid=beauty-common]") as HTMLElement).color).toBe(
+      "rgb(170, 170, 170)",
+    );
     h.viewModel.onClearSearchText();
     expect(src(h.view.container.querySelector("[data-testid=search-empty] img"))).toBe(
       "images/live_search_empty_ru.png",

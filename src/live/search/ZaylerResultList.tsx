@@ -11,7 +11,7 @@ import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
 import { ResultRows } from "./ResultRows";
-import { UserBeautyNumber } from "./UserBeautyNumber";
+import { prepareBeautyNumbers, UserBeautyNumber } from "./UserBeautyNumber";
 import styles from "./SearchResultStates.module.css";
 import zaylerStyles from "./ZaylerSearchResultPage.module.css";
 
@@ -47,6 +47,14 @@ const zaylerRow = template(
   ["avatar", "disc", "info", "name", "status"],
 );
 
+const moreIcon = template(
+  () =>
+    (
+      <img class={iconClass} width={24} height={24} alt="" draggable={false} data-testid="zayler-more" />
+    ) as HTMLElement,
+  [],
+);
+
 /** The avatar's frame: animated, still, or none. */
 function buildFrame(zayler: LiveSearchZaylerModel): JSX.Element {
   if (zayler.hasDynamicAvatarBorder)
@@ -58,7 +66,7 @@ function buildFrame(zayler: LiveSearchZaylerModel): JSX.Element {
   if (zayler.hasAvatarBorder)
     return (
       <span class={frameClass} data-testid="still-frame">
-        <RTLImage.network url={zayler.user.avatarBorder ?? ""} width={70} height={70} fit="cover" />
+        {RTLImage.networkOnce({ url: zayler.user.avatarBorder ?? "", width: 70, height: 70, fit: "cover" })}
       </span>
     );
   return undefined;
@@ -67,22 +75,23 @@ function buildFrame(zayler: LiveSearchZaylerModel): JSX.Element {
 function buildStatus(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
   if (zayler.isLive && zayler.liveMode === WAVE_LIVE_MODE)
     return <SVGAWidget assetPath={LIVE_WAVE_ASSET} width={26} height={20} fit="contain" autoPlay loop />;
-  const more = document.createElement("img");
-  more.className = iconClass ?? "";
-  more.width = 24;
-  more.height = 24;
-  more.alt = "";
-  more.draggable = false;
-  more.setAttribute("data-testid", "zayler-more");
+  const more = moreIcon().root;
   createRenderEffect(() => more.setAttribute("src", theme().moreIconImage));
   return more;
+}
+
+/** The rows' shapes, made ahead of the first rows. */
+export function prepareZaylerRows(): void {
+  zaylerRow.prepare();
+  moreIcon.prepare();
+  prepareBeautyNumbers();
 }
 
 // A row draws one immutable record: its values are written once; only what follows the theme stays live.
 function buildZaylerSearchCell(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
   const { root, avatar, disc, info, name, status } = zaylerRow();
   addEventListener(root, "click", () => clickZayler(zayler), true);
-  insert(disc, <RTLImage.network url={zayler.avatar} fit="cover" />);
+  disc.append(RTLImage.networkOnce({ url: zayler.avatar, fit: "cover" }));
   const frame = buildFrame(zayler);
   if (frame !== undefined) insert(avatar, frame);
   name.textContent = zayler.displayName;

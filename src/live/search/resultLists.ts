@@ -58,11 +58,15 @@ export function loadResultLists(): Promise<ResultLists | undefined> {
 }
 
 /**
- * A search was sent: the rows' animation player comes in while its reply is on the way, not after it. (The
- * screen itself stays without the player until a search.)
+ * A search was sent: the rows' shapes are made and their animation player comes in while its reply is on the
+ * way, not after it. (The screen itself stays without the player until a search.)
  */
-export function warmAnimationCode(): void {
-  void loadResultLists().then((lists) => lists?.SvgaMovieLoader.warmCode());
+export function prepareForReply(): void {
+  void loadResultLists().then((lists) => {
+    if (lists === undefined) return;
+    lists.prepareRows();
+    lists.SvgaMovieLoader.warmCode();
+  });
 }
 
 /** The last load of the lists failed, after its retries; the next search tries again. Not reactive. */

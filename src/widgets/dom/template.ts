@@ -1,6 +1,13 @@
 /** The elements of one copy of a template, by slot name. */
 export type Slots<S extends string> = { readonly root: HTMLElement } & { readonly [K in S]: HTMLElement };
 
+/** Makes a copy of the shape. */
+export interface Template<S extends string> {
+  (): Slots<S>;
+  /** Makes the shape now, ahead of the first copy (while waiting for the data the copies will show). */
+  prepare(): void;
+}
+
 /**
  * A row's shape, made once and copied for every row, with its parts found by name: each part carries
  * `data-slot="name"` in the markup. The shape is checked when first made (a slot missing or named twice throws),
@@ -10,16 +17,19 @@ export type Slots<S extends string> = { readonly root: HTMLElement } & { readonl
  * The shape is adopted into the page's own document: copies of compiled templates belong to a template document,
  * and moving each row's elements into the page costs more than making them.
  */
-export function template<S extends string>(make: () => Element, names: readonly S[]): () => Slots<S> {
+export function template<S extends string>(make: () => Element, names: readonly S[]): Template<S> {
   let shape: HTMLElement | undefined;
   let paths: (readonly number[])[] = [];
-  return () => {
+  const prepare = (): HTMLElement => {
     if (shape === undefined) {
       const made = document.importNode(make(), true) as HTMLElement;
       paths = names.map((name) => pathTo(made, name));
       shape = made;
     }
-    const root = shape.cloneNode(true) as HTMLElement;
+    return shape;
+  };
+  const copy = () => {
+    const root = prepare().cloneNode(true) as HTMLElement;
     const slots: Record<string, HTMLElement> = { root };
     for (let i = 0; i < names.length; i++) {
       let node: Element = root;
@@ -28,6 +38,8 @@ export function template<S extends string>(make: () => Element, names: readonly 
     }
     return slots as Slots<S>;
   };
+  copy.prepare = () => void prepare();
+  return copy;
 }
 
 function pathTo(shape: Element, name: string): number[] {

@@ -32,6 +32,8 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): JSX.Element {
       build: (item) => props.children(item),
       owner,
       scrollingAttribute: "data-scrolling",
+      // The scroller is made with the list, at its top.
+      startOffset: 0,
     });
     rows = placer;
     onCleanup(() => placer.dispose());

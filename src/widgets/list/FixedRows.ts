@@ -25,6 +25,11 @@ export interface FixedRowsOptions<T> {
   readonly owner: Owner | null;
   /** Set while the list scrolls, so rows under a moving finger take no hover or press. */
   readonly scrollingAttribute: string;
+  /**
+   * The scroller's offset when the caller knows it (a scroller made with the list is at 0); read from the
+   * scroller otherwise, which forces a layout when the document has changed.
+   */
+  readonly startOffset?: number;
 }
 
 /**
@@ -52,7 +57,7 @@ export class FixedRows<T> {
     this.options = options;
     this.rowTemplate = document.createElement(options.rowTag);
     this.rowTemplate.className = options.rowClass ?? "";
-    this.scrollOffset = options.scroller.scrollTop;
+    this.scrollOffset = options.startOffset ?? options.scroller.scrollTop;
     this.resize = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       this.viewportHeight = entry ? entry.contentRect.height : 0;

@@ -2,11 +2,14 @@ import { createSignal, onCleanup, onMount, type Accessor } from "solid-js";
 
 /**
  * Whether `element` shows at least one pixel on screen (clipping ancestors included, so a pager page slid out
- * of view counts as off screen). Starts as true so the first frame does not wait for the observer.
+ * of view counts as off screen). Until the observer first reports it is `before`: true lets the first frame
+ * go ahead without waiting for the observer, false holds off work until the element is seen. Always true
+ * where there is no observer.
  */
-export function createOnScreen(element: Accessor<Element | undefined>): Accessor<boolean> {
-  const [onScreen, setOnScreen] = createSignal(true);
-  if (typeof IntersectionObserver !== "function") return onScreen;
+export function createOnScreen(element: Accessor<Element | undefined>, before = true): Accessor<boolean> {
+  const observable = typeof IntersectionObserver === "function";
+  const [onScreen, setOnScreen] = createSignal(before || !observable);
+  if (!observable) return onScreen;
   const observer = new IntersectionObserver((entries) => {
     const last = entries[entries.length - 1];
     if (last) setOnScreen(last.isIntersecting);
