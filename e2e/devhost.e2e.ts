@@ -8,10 +8,9 @@ import { DEMO_ACCOUNTS } from "../devhost/backend/demoAccounts";
 import { SERVER_PATHS } from "../devhost/backend/serverPaths";
 import { FAULT_REPLIES } from "../devhost/host/DevHost";
 import { USER_HEADER } from "../devhost/host/RequestPerformer";
-import { DevHost } from "./support/devHost";
+import { DevHost, SEARCH_HISTORY_KEY as HISTORY_KEY } from "./support/devHost";
 
 const [VIEWER, FRESH] = DEMO_ACCOUNTS.map((a) => a.uid) as [string, string];
-const HISTORY_KEY = "live_room_search_history";
 
 test.describe("page stack", () => {
   test("a page opens from the host's home screen and closes with the back control", async ({ page }) => {

@@ -1,11 +1,9 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
-import { CHANNELS } from "../src/core/bridge/protocol";
 import { createDemoDataset } from "../devhost/backend/DemoDataset";
 import { axeFindings } from "./support/axe";
-import { DevHost } from "./support/devHost";
+import { DevHost, SEARCH_HISTORY_KEY as HISTORY_KEY } from "./support/devHost";
 
 const ROUTE = "liveRoomSearch";
-const HISTORY_KEY = "live_room_search_history";
 const SEARCH_PATH = "/api/live/room/searchV2";
 
 const demo = createDemoDataset();
@@ -31,15 +29,7 @@ async function openSearch(
   const host = options.host ?? (await DevHost.open(page));
   if (options.language) await host.setAppInfo({ language: options.language });
   if (options.history) {
-    // The host keeps the history per user; a first page writes it as the module would.
-    const seeding = await host.openPage(ROUTE);
-    await host.waitForModuleMessage("getAppStorage", seeding);
-    await host.callHostFromPage(seeding, CHANNELS.app, "setAppStorage", {
-      key: HISTORY_KEY,
-      bindUser: true,
-      value: JSON.stringify(options.history),
-    });
-    await host.closePage(seeding);
+    await host.seedSearchHistory(options.history);
   }
   await host.clearRecords();
   const pageId = await host.openPage(ROUTE);

@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Locator, type Page } from "@playw
 import { SERVER_PATHS } from "../devhost/backend/serverPaths";
 import { DevHost } from "./support/devHost";
 import { serveRequests } from "./fixtures/testServer";
-import { CHANNELS, type WireValue } from "../src/core/bridge/protocol";
+import type { WireValue } from "../src/core/bridge/protocol";
 
 /** In the demo data the fifth room has no mic records. */
 const EMPTY_ROOM = "100004";
@@ -317,15 +317,7 @@ test.describe("touch targets", () => {
 
   test("small controls answer taps over 44 × 44 and draw what they drew", async ({ page }) => {
     const host = await DevHost.open(page);
-    // The history is kept by the host per user; a first page writes it as the module would.
-    const seeding = await host.openPage("liveRoomSearch");
-    await host.waitForModuleMessage("getAppStorage", seeding);
-    await host.callHostFromPage(seeding, CHANNELS.app, "setAppStorage", {
-      key: "live_room_search_history",
-      bindUser: true,
-      value: JSON.stringify(["100042", "888"]),
-    });
-    await host.closePage(seeding);
+    await host.seedSearchHistory(["100042", "888"]);
     const search = host.frame(await host.openPage("liveRoomSearch"));
     await search.getByTestId("search-input").fill("12");
     const all = { hits: [true, true, true, true] };

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { CHANNELS, type WireCall } from "../src/core/bridge/protocol";
+import type { WireCall } from "../src/core/bridge/protocol";
 import { AppLocalizationsAr } from "../src/l10n/AppLocalizationsAr";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
 import { DevHost } from "./support/devHost";
@@ -82,14 +82,7 @@ test.describe("start-up", () => {
     page,
   }) => {
     const host = await DevHost.open(page);
-    const seeding = await host.openPage("liveRoomSearch");
-    await host.waitForModuleMessage("getAppStorage", seeding);
-    await host.callHostFromPage(seeding, CHANNELS.app, "setAppStorage", {
-      key: "live_room_search_history",
-      bindUser: true,
-      value: JSON.stringify(["1002", "1001"]),
-    });
-    await host.closePage(seeding);
+    await host.seedSearchHistory(["1002", "1001"]);
     await host.setLatency("getAppInfo", 1500);
     await host.clearRecords();
 

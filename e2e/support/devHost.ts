@@ -1,5 +1,5 @@
 import { expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
-import type { ChannelName, WireMessage, WireValue } from "../../src/core/bridge/protocol";
+import { CHANNELS, type ChannelName, type WireMessage, type WireValue } from "../../src/core/bridge/protocol";
 import type { FaultSpec, PageSummary } from "../../devhost/host/DevHostApi";
 import type { HostCallOutcome } from "../../devhost/host/HostPage";
 import type {
@@ -13,6 +13,7 @@ import type { HostSettings } from "../../devhost/host/HostSettings";
 import type { NetworkPresetName } from "../../devhost/host/NetworkSimulator";
 
 export const DEVHOST_PATH = "/devhost/";
+export const SEARCH_HISTORY_KEY = "live_room_search_history";
 
 type Result = Extract<WireMessage, { t: "result" }>;
 
@@ -58,6 +59,18 @@ export class DevHost {
       },
       { route, args, options },
     );
+  }
+
+  /** The host keeps the search history per user; a first search page writes it as the module would, then closes. */
+  async seedSearchHistory(entries: string[]): Promise<void> {
+    const seeding = await this.openPage("liveRoomSearch");
+    await this.waitForModuleMessage("getAppStorage", seeding);
+    await this.callHostFromPage(seeding, CHANNELS.app, "setAppStorage", {
+      key: SEARCH_HISTORY_KEY,
+      bindUser: true,
+      value: JSON.stringify(entries),
+    });
+    await this.closePage(seeding);
   }
 
   closePage(pageId?: string): Promise<boolean> {
