@@ -53,6 +53,8 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const [searchText, setSearchText] = createSignal("");
   const [searchActive, setSearchActive] = createSignal(false);
   const refreshController = new RefreshController();
+  // Set once: written in the page's template, it would be rebuilt with every state change.
+  const look = blacklistLookVariables();
   let input: HTMLInputElement | undefined;
   let body: HTMLElement | undefined;
   let mounted = true;
@@ -305,7 +307,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   };
 
   return (
-    <div class={styles.page} style={blacklistLookVariables()} data-testid="blacklist-page">
+    <div class={styles.page} style={look} data-testid="blacklist-page">
       <PageAppBar title={texts().profile_settings_blacklist_title} />
       <announcer.Region />
       <Show when={searchBarShown()} fallback={reservedSearchBar()}>
