@@ -53,6 +53,11 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const [searchText, setSearchText] = createSignal("");
   const [searchActive, setSearchActive] = createSignal(false);
   const refreshController = new RefreshController();
+  // Set once on the page element: as its style binding, which shares an effect with the state attribute, all of
+  // them were written again with every state change.
+  const setLook = (page: HTMLElement) => {
+    for (const [name, value] of Object.entries(blacklistLookVariables())) page.style.setProperty(name, value);
+  };
   let input: HTMLInputElement | undefined;
   let body: HTMLElement | undefined;
   let mounted = true;
@@ -305,7 +310,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   };
 
   return (
-    <div class={styles.page} style={blacklistLookVariables()} data-testid="blacklist-page">
+    <div ref={setLook} class={styles.page} data-testid="blacklist-page">
       <PageAppBar title={texts().profile_settings_blacklist_title} />
       <announcer.Region />
       <Show when={searchBarShown()} fallback={reservedSearchBar()}>

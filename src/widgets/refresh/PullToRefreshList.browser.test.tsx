@@ -271,6 +271,19 @@ describe("PullToRefreshList", () => {
     await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(2));
   });
 
+  it("loads once the list grows tall enough to show its end, without any scroll", async () => {
+    const list = mount({ rows: 6 });
+    const box = list.view.container.firstElementChild as HTMLElement;
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(list.onLoad).not.toHaveBeenCalled();
+    // The view becomes taller than its six rows (the keyboard went down, say): the end is in view now.
+    box.style.height = `${6 * ROW + 100}px`;
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(1));
+    expect(list.footer()?.dataset.mode).toBe("processing");
+    const footerBox = list.footer()!.getBoundingClientRect();
+    expect(footerBox.top).toBe(list.scroller.getBoundingClientRect().top + 6 * ROW);
+  });
+
   it("without indicators and actions it neither refreshes nor loads", async () => {
     const list = mount({ indicators: false });
     pull(list.scroller, 100, 300, "touch");

@@ -78,8 +78,14 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   // (a drag, a wheel, a key, a scroll away from the end) lets the end start it again.
   let loadHeld = false;
 
-  const distanceToEnd = () => scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-  const atEnd = () => distanceToEnd() <= 1;
+  // The content is the rows and the footer under them, both of known height; with the viewport from the resize
+  // observer and the offset from the last scroll event, the distance to the end is computed, never read from the
+  // document right after new rows went in (that read forced a layout of the whole list).
+  let viewport = 0;
+  let offset = 0;
+  const distanceToEnd = () =>
+    untrack(() => props.data.length * props.itemSize + (footer()?.state().offset ?? 0)) - viewport - offset;
+  const atEnd = () => viewport > 0 && distanceToEnd() <= 1;
 
   // The footer sits right under the rows: it is out of view once they reach past the bottom of the view (rows
   // that just arrived push it out). Known from the last scroll event and the row count, without a layout.
@@ -143,7 +149,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     if (pinToEnd) {
       scroller.scrollTop = scroller.scrollHeight;
       // Read back at once (the layout is fresh): the footer's place is judged from it before the scroll event.
-      rows?.scrolled(scroller.scrollTop);
+      offset = scroller.scrollTop;
+      rows?.scrolled(offset);
     }
     pinToEnd = false;
     if (next.mode !== "inactive" || previous.mode === "inactive") return;
@@ -168,7 +175,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     const distance = edge?.track.settings.infiniteOffset;
     if (edge === undefined || distance === undefined || props.data.length === 0) return;
     if (props.canLoadMore === false || edge.state().mode !== "inactive" || !edge.track.canPull) return;
-    if (header()?.track.busy) return;
+    if (header()?.track.busy || viewport === 0) return;
     const remaining = distanceToEnd();
     // Scrolled away from the end: reaching it again is a move of the person's own.
     if (remaining > distance + 1) loadHeld = false;
@@ -181,18 +188,19 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     requestEndCheck();
   }
 
-  let endCheckFrame: number | undefined;
+  // Once the current change is through (new rows and the footer's return to rest come one after the other), not
+  // a frame later: the check reads no layout, so it need not wait for one.
+  let endCheckQueued = false;
+  let disposed = false;
   function requestEndCheck(): void {
-    if (endCheckFrame !== undefined || typeof requestAnimationFrame !== "function") return;
-    // After layout, so the new rows count in the list's height.
-    endCheckFrame = requestAnimationFrame(() => {
-      endCheckFrame = undefined;
-      checkEnd();
+    if (endCheckQueued) return;
+    endCheckQueued = true;
+    queueMicrotask(() => {
+      endCheckQueued = false;
+      if (!disposed) checkEnd();
     });
   }
-  onCleanup(() => {
-    if (endCheckFrame !== undefined) cancelAnimationFrame(endCheckFrame);
-  });
+  onCleanup(() => (disposed = true));
 
   // The rows' identity, not every change of the owner's state: a load that ends without rows is no new data.
   const data = createMemo(() => props.data);
@@ -216,18 +224,24 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     rows = list;
     onCleanup(() => list.dispose());
     const signal = ownerSignal();
-    // The end is read before the rows change the document, so reading it never forces a layout.
     listen(
       scroller,
       "scroll",
       () => {
-        const offset = scroller.scrollTop;
+        offset = scroller.scrollTop;
         checkEnd();
         list.scrolled(offset);
       },
       signal,
       { passive: true },
     );
+    const resize = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      viewport = entry ? entry.contentRect.height : 0;
+      checkEnd();
+    });
+    resize.observe(scroller);
+    onCleanup(() => resize.disconnect());
     // Any press, wheel or key of the person's own lets a held load start again.
     listen(scroller, "touchstart", () => (loadHeld = false), signal, { passive: true });
     listen(scroller, "pointerdown", () => (loadHeld = false), signal);

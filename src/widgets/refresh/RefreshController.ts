@@ -1,3 +1,4 @@
+import { batch } from "solid-js";
 import type { IndicatorTrack } from "./IndicatorTrack";
 
 /**
@@ -22,12 +23,13 @@ export class RefreshController {
 
   /** Ends a refresh: the result shows for the header's finished time, then the header collapses. */
   finishRefresh(result: "success" | "fail" = "success"): void {
-    this.header?.finish(result);
+    // An end with nothing to show passes through several indicator states at once: the views follow once.
+    batch(() => this.header?.finish(result));
   }
 
   /** Ends a load; after `noMore` the footer starts no further load until `resetFooter`. */
   finishLoad(result: "success" | "fail" | "noMore" = "success"): void {
-    this.footer?.finish(result);
+    batch(() => this.footer?.finish(result));
   }
 
   /** Takes the footer out of its no-more state, so reaching the end loads again. */
