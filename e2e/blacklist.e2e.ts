@@ -366,7 +366,9 @@ test.describe("blocklist", () => {
     const { host, frame } = await openBlocklist(page);
     const [first, second] = await host.blockedUids();
     await expect(row(frame, first!)).toBeVisible();
-    await host.setLatency(`request:${SERVER_PATHS.unblock}`, 1500);
+    // Long enough that the row is still there for the taps below on a loaded machine: a tap aimed at it after
+    // it went would land on the row that moved up into its place.
+    await host.setLatency(`request:${SERVER_PATHS.unblock}`, 4000);
     const button = row(frame, first!).getByTestId("blacklist-unblock");
     const sizeOf = async () => {
       const box = (await button.boundingBox())!;
@@ -387,7 +389,7 @@ test.describe("blocklist", () => {
       "aria-busy",
       "true",
     );
-    await expect(row(frame, first!)).toHaveCount(0);
+    await expect(row(frame, first!)).toHaveCount(0, { timeout: 15_000 });
     expect(await requestsTo(host, SERVER_PATHS.unblock)).toHaveLength(1);
     await expect.poll(() => toasts(host)).toEqual([EN.profile_settings_blacklist_unblock_success]);
   });
