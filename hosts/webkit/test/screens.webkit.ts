@@ -178,6 +178,12 @@ describe("working the screens", () => {
     );
     expect(users).toHaveLength(expected.userList.length);
     expect(users.join("\n")).toContain(expected.userList[0]!.uid);
+    // The tab is selected as the pager starts to slide; the picture is of where it comes to rest.
+    await host.waitFor(
+      `const panel = document.querySelector("[role=tabpanel][data-page='1']").getBoundingClientRect();
+       return Math.abs(panel.left) < 0.5 || null;`,
+      "the pager to come to rest on the users' tab",
+    );
     const records = await host.records();
     expect(records.requests.filter((r) => r.path === SERVER_PATHS.search).map((r) => r.param)).toEqual([
       { roomId: "100042" },
