@@ -36,7 +36,7 @@ async function importWithRetries(): Promise<ResultLists> {
 }
 
 /**
- * The result lists (list library, rows, badges, animations) are not needed for the screen's first frame; they
+ * The result lists (row placer, rows, badges, animations) are not needed for the screen's first frame; they
  * load with the keyboard, or with the first search. A load is tried a few times; once it has failed, the result
  * tabs show no results until a later search tries again.
  */
