@@ -74,12 +74,20 @@ test.describe("page stack", () => {
     expect(refused).toMatchObject({ ok: false, e: { code: "UNKNOWN_PAGE" } });
     expect((await host.pages()).map((p) => p.pageId)).toEqual([first, second]);
 
-    const closed = await host.callHostFromPage(second, CHANNELS.navigation, "closePage", {
-      pageId: second,
-      result: {},
-    });
-    expect(closed).toMatchObject({ ok: true, r: null });
+    // The page goes as it closes, so the answer may never reach it (its frame is removed under the call): the
+    // answer is read where the host sent it.
+    await host.clearRecords();
+    const closing = host
+      .callHostFromPage(second, CHANNELS.navigation, "closePage", { pageId: second, result: {} })
+      .catch(() => null);
     await expect(page.locator(`iframe[data-page-id="${second}"]`)).toHaveCount(0);
+    await closing;
+    const answers = (await host.messages()).filter(
+      (r) => r.direction === "toModule" && r.replyTo === "closePage" && r.pageId === second,
+    );
+    expect(answers.map((r) => r.message)).toEqual([
+      expect.objectContaining({ t: "result", ok: true, r: null }),
+    ]);
     expect((await host.pages()).map((p) => p.pageId)).toEqual([first]);
     expect((await host.actions()).map((a) => a.text)).toContain(`Close page ${second}`);
   });
