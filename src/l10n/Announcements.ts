@@ -4,7 +4,8 @@ import { languageTablesFor } from "./LanguageTables";
 /**
  * Short texts a screen reader hears when something finishes that the eye sees by itself: a search's outcome, a
  * load, an unblock; and the document title of the search screen, which shows no title of its own. The text
- * tables have no keys for these, so the module keeps them beside the texts of each language (see LanguageTables). Counts are written as "label: number", which reads right without plural forms in every language.
+ * tables have no keys for these, so the module keeps them beside the texts of each language (see LanguageTables).
+ * Counts are written as "label: number", which reads right without plural forms in every language.
  */
 export interface Announcements {
   readonly searchPageTitle: string;

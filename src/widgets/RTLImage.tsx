@@ -46,20 +46,17 @@ function newPicture(): HTMLImageElement {
   img.alt = "";
   img.decoding = "async";
   img.draggable = false;
-  img.addEventListener("error", markFailed);
-  img.style.objectPosition = "center";
+  img.onerror = markFailed;
   return img;
 }
 
 /** The box first, so a lazy picture is not fetched at once when its address is written. */
 function drawBox(img: HTMLImageElement, props: CommonImageProps, fit: ImageFit): void {
-  const style = img.style;
   img.alt = props.alt ?? "";
   setDimension(img, "width", props.width);
   setDimension(img, "height", props.height);
-  style.width = sizeOf(props.width);
-  style.height = sizeOf(props.height);
-  style.objectFit = fit;
+  // One write of the style attribute rather than one per property; the box owns every property in it.
+  img.style.cssText = `width: ${sizeOf(props.width)}; height: ${sizeOf(props.height)}; object-fit: ${fit}; object-position: center;`;
   img.loading = props.lazy === false ? "eager" : "lazy";
 }
 
@@ -116,22 +113,14 @@ export const RTLImage = {
    * never changes. Looks and fails as `network` does.
    */
   networkOnce(props: NetworkImageProps): HTMLImageElement {
-    const src = props.url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(props.url);
-    const img = document.createElement("img");
-    img.alt = props.alt ?? "";
-    img.decoding = "async";
-    img.draggable = false;
-    img.onerror = markFailed;
-    if (props.width !== undefined) img.width = props.width;
-    if (props.height !== undefined) img.height = props.height;
-    // One write of the style attribute rather than one per property.
-    img.style.cssText = `width: ${sizeOf(props.width)}; height: ${sizeOf(props.height)}; object-fit: ${props.fit ?? "contain"}; object-position: center;`;
-    // The box first, so a lazy picture is not fetched at once when its address is written.
-    img.loading = props.lazy === false ? "eager" : "lazy";
-    let className = props.class ? `${IMAGE_CLASS} ${props.class}` : (IMAGE_CLASS ?? "");
-    if (src === "") className += ` ${FAILED_CLASS}`;
-    img.className = className;
-    if (src !== "") img.src = src;
+    const img = newPicture();
+    drawBox(img, props, props.fit ?? "contain");
+    drawSource(
+      img,
+      props.url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(props.url),
+      undefined,
+      props.class,
+    );
     return img;
   },
 
