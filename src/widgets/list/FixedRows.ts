@@ -30,6 +30,8 @@ export interface FixedRowsOptions<T> {
    * scroller otherwise, which forces a layout when the document has changed.
    */
   readonly startOffset?: number;
+  /** Called once the viewport's new height is known and the rows are placed for it. */
+  readonly resized?: () => void;
 }
 
 /**
@@ -62,6 +64,7 @@ export class FixedRows<T> {
       const entry = entries[entries.length - 1];
       this.viewportHeight = entry ? entry.contentRect.height : 0;
       this.update();
+      this.options.resized?.();
     });
     this.resize.observe(options.scroller);
   }

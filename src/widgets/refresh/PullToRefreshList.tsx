@@ -78,14 +78,14 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   // (a drag, a wheel, a key, a scroll away from the end) lets the end start it again.
   let loadHeld = false;
 
-  // The content is the rows and the footer under them, both of known height; with the viewport from the resize
-  // observer and the offset from the last scroll event, the distance to the end is computed, never read from the
-  // document right after new rows went in (that read forced a layout of the whole list).
-  let viewport = 0;
-  let offset = 0;
+  // The content is the rows and the footer under them, both of known height; with the row placer's viewport and
+  // last scroll offset, the distance to the end is computed, never read from the document right after new rows
+  // went in (that read forced a layout of the whole list).
   const distanceToEnd = () =>
-    untrack(() => props.data.length * props.itemSize + (footer()?.state().offset ?? 0)) - viewport - offset;
-  const atEnd = () => viewport > 0 && distanceToEnd() <= 1;
+    untrack(() => props.data.length * props.itemSize + (footer()?.state().offset ?? 0)) -
+    (rows?.viewport ?? 0) -
+    (rows?.offset ?? 0);
+  const atEnd = () => (rows?.viewport ?? 0) > 0 && distanceToEnd() <= 1;
 
   // The footer sits right under the rows: it is out of view once they reach past the bottom of the view (rows
   // that just arrived push it out). Known from the last scroll event and the row count, without a layout.
@@ -149,8 +149,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     if (pinToEnd) {
       scroller.scrollTop = scroller.scrollHeight;
       // Read back at once (the layout is fresh): the footer's place is judged from it before the scroll event.
-      offset = scroller.scrollTop;
-      rows?.scrolled(offset);
+      rows?.scrolled(scroller.scrollTop);
     }
     pinToEnd = false;
     if (next.mode !== "inactive" || previous.mode === "inactive") return;
@@ -175,7 +174,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     const distance = edge?.track.settings.infiniteOffset;
     if (edge === undefined || distance === undefined || props.data.length === 0) return;
     if (props.canLoadMore === false || edge.state().mode !== "inactive" || !edge.track.canPull) return;
-    if (header()?.track.busy || viewport === 0) return;
+    if (header()?.track.busy || (rows?.viewport ?? 0) === 0) return;
     const remaining = distanceToEnd();
     // Scrolled away from the end: reaching it again is a move of the person's own.
     if (remaining > distance + 1) loadHeld = false;
@@ -220,6 +219,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       build: (item, index) => props.children(item, index),
       owner,
       scrollingAttribute: "data-scrolling",
+      // A list grown tall enough to show its end loads as a scroll to it would.
+      resized: checkEnd,
     });
     rows = list;
     onCleanup(() => list.dispose());
@@ -228,20 +229,12 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       scroller,
       "scroll",
       () => {
-        offset = scroller.scrollTop;
+        list.scrolled(scroller.scrollTop);
         checkEnd();
-        list.scrolled(offset);
       },
       signal,
       { passive: true },
     );
-    const resize = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      viewport = entry ? entry.contentRect.height : 0;
-      checkEnd();
-    });
-    resize.observe(scroller);
-    onCleanup(() => resize.disconnect());
     // Any press, wheel or key of the person's own lets a held load start again.
     listen(scroller, "touchstart", () => (loadHeld = false), signal, { passive: true });
     listen(scroller, "pointerdown", () => (loadHeld = false), signal);
