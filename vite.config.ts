@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
 
@@ -60,13 +61,42 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+const SCREEN_TABLE = fileURLToPath(new URL("./src/screens.ts", import.meta.url));
+const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Marks the code a first screen runs (the page's entry and what it imports statically, and each screen's own
+ * chunk) for eager compilation: the engine compiles their functions on a background thread while the file
+ * streams in, instead of one at a time on the main thread at first call. Engines without the hint read a
+ * comment. The small chunks the screens share are left as they are: compiling them costs less than the bytes.
+ */
+function eagerStartupCompile(): Plugin {
+  return {
+    name: "eager-start-up-compile",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const screens = new Set(this.getModuleInfo(SCREEN_TABLE)?.dynamicallyImportedIds ?? []);
+      const marked = new Set<string>();
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk") continue;
+        if (chunk.isEntry) for (const file of [chunk.fileName, ...chunk.imports]) marked.add(file);
+        if (chunk.facadeModuleId !== null && screens.has(chunk.facadeModuleId)) marked.add(chunk.fileName);
+      }
+      for (const file of marked) {
+        const chunk = bundle[file];
+        if (chunk?.type === "chunk") chunk.code = COMPILE_ALL_HINT + chunk.code;
+      }
+    },
+  };
+}
+
 // Texts of languages other than English (the stand-in) load on demand, each its own chunk.
 const APP_CHUNK =
   /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/](?!languages[\\/](?!en\.)|AppLocalizations(?:Ar|Ru|Tr|Zh))|widgets[\\/](state[\\/]|l10n[\\/]|navigation[\\/]|a11y[\\/]LiveRegion|useDocumentTitle|RTLImage|reducedMotion|CircularProgress))|preload-helper|rolldown[\\/]runtime/;
 
 export default defineConfig({
   base: "./",
-  plugins: [solid(), contentSecurityPolicy(), plainDynamicImports()],
+  plugins: [solid(), contentSecurityPolicy(), plainDynamicImports(), eagerStartupCompile()],
   // Debug counters for lifecycle tests exist only in builds made with LIVE_ROOM_DEBUG=1.
   define: { __LIVE_ROOM_DEBUG__: JSON.stringify(process.env.LIVE_ROOM_DEBUG === "1") },
   build: {
