@@ -1,11 +1,10 @@
 // The result lists' own chunk, loaded after the search screen's first frame.
 import { createRoot, type Owner } from "solid-js";
 import { AppThemeData } from "../../core/theme/AppThemeData";
-import { prepareRoomRows, rehearseRoomRows } from "./RoomResultList";
-import { prepareZaylerRows, rehearseZaylerRows } from "./ZaylerResultList";
+import { prepareRoomRows, rehearseRoomRows, RoomResultList } from "./RoomResultList";
+import { prepareZaylerRows, rehearseZaylerRows, ZaylerResultList } from "./ZaylerResultList";
 
-export { RoomResultList } from "./RoomResultList";
-export { ZaylerResultList } from "./ZaylerResultList";
+export { RoomResultList, ZaylerResultList };
 export { SvgaMovieLoader } from "../../widgets/svga/SvgaMovieLoader";
 
 // The rehearsal's palette names no icon, so its rows ask for no picture.
@@ -26,9 +25,14 @@ export function prepareRows(owner: Owner | null): void {
   prepareZaylerRows();
   if (rehearsed) return;
   rehearsed = true;
-  createRoot((dispose) => {
-    rehearseRoomRows(() => REHEARSAL_THEME);
-    rehearseZaylerRows(() => REHEARSAL_THEME);
-    dispose();
+  const theme = () => REHEARSAL_THEME;
+  // Disposed once the lists' own set-up has run, which follows the root's first pass.
+  const dispose = createRoot((dispose) => {
+    rehearseRoomRows(theme);
+    rehearseZaylerRows(theme);
+    <RoomResultList rooms={[]} theme={theme} />;
+    <ZaylerResultList zaylers={[]} theme={theme} />;
+    return dispose;
   }, owner ?? undefined);
+  dispose();
 }
