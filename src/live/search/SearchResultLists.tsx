@@ -17,8 +17,8 @@ let rehearsed = false;
 
 /**
  * The rows' shapes, made while a search's reply is on its way rather than when it has come; the first time,
- * rows of each kind are also built and dropped under `owner` (the screen's texts and players), so the code
- * that builds the reply's rows has run once.
+ * rows of each kind and both (empty) lists are also built and dropped under `owner` (the screen's texts and
+ * players), so the code that builds the reply's lists has run once.
  */
 export function prepareRows(owner: Owner | null): void {
   prepareRoomRows();
