@@ -1,4 +1,4 @@
-import { createEffect, For, on, onCleanup, onMount, Show, type JSX } from "solid-js";
+import { createEffect, For, getOwner, on, onCleanup, onMount, Show, type JSX } from "solid-js";
 import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { useDocumentTitle } from "../../widgets/useDocumentTitle";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
@@ -41,6 +41,8 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   let field: HTMLInputElement | undefined;
   let focusTimer: ReturnType<typeof setTimeout> | undefined;
   let firstFrame: number | undefined;
+  // The screen's texts and players, for the rows built ahead of a reply.
+  const owner = getOwner();
 
   // Lists whose code failed to load get another try with each new search.
   createEffect(
@@ -98,7 +100,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     event.preventDefault();
     const text = field?.value ?? "";
     hideKeyboard();
-    if (text !== "") prepareForReply();
+    if (text !== "") prepareForReply(owner);
     void viewModel.submitSearch(text);
     // Focus goes to the results the search fills (the keyboard stays closed), not to the page.
     if (text !== "")
@@ -124,7 +126,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       field.setSelectionRange(entry.length, entry.length);
     }
     hideKeyboard();
-    prepareForReply();
+    prepareForReply(owner);
     void viewModel.tapHistoryItem(entry);
   }
 

@@ -6,7 +6,8 @@ import { LxSvgaImageView } from "../../widgets/LxSvgaImageView";
 import { RTLImage } from "../../widgets/RTLImage";
 import { template } from "../../widgets/dom/template";
 import { SVGAWidget } from "../../widgets/SVGAWidget";
-import type { LiveSearchZaylerModel } from "../model/LiveSearchZaylerModel";
+import { LiveSearchZaylerModel } from "../model/LiveSearchZaylerModel";
+import { LiveUser } from "../model/LiveUser";
 import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
@@ -85,6 +86,19 @@ export function prepareZaylerRows(): void {
   zaylerRow.prepare();
   moreIcon.prepare();
   prepareBeautyNumbers();
+}
+
+/**
+ * Builds and drops rows of empty users, one of each kind, so the rows' code has run once before a reply's
+ * rows are built. Nothing they draw is fetched: no avatar or badge has an address, and an animation waits to
+ * be on screen, which a dropped row never is.
+ */
+export function rehearseZaylerRows(theme: Accessor<AppThemeData>): void {
+  const kinds = [
+    new LiveSearchZaylerModel({ user: new LiveUser() }),
+    new LiveSearchZaylerModel({ isLive: true, liveMode: WAVE_LIVE_MODE, user: new LiveUser() }),
+  ];
+  for (const zayler of kinds) buildZaylerSearchCell(zayler, theme);
 }
 
 // A row draws one immutable record: its values are written once; only what follows the theme stays live.

@@ -1,4 +1,4 @@
-import { createSignal, onCleanup, type Accessor } from "solid-js";
+import { createSignal, onCleanup, type Accessor, type Owner } from "solid-js";
 import { AppLog } from "../../core/log/AppLog";
 import type * as ResultListsModule from "./SearchResultLists";
 
@@ -58,13 +58,14 @@ export function loadResultLists(): Promise<ResultLists | undefined> {
 }
 
 /**
- * A search was sent: the rows' shapes are made and their animation player comes in while its reply is on the
- * way, not after it. (The screen itself stays without the player until a search.)
+ * A search was sent: the rows' shapes are made (and their code run once, under `owner`) and their animation
+ * player comes in while its reply is on the way, not after it. (The screen itself stays without the player
+ * until a search.)
  */
-export function prepareForReply(): void {
+export function prepareForReply(owner: Owner | null): void {
   void loadResultLists().then((lists) => {
     if (lists === undefined) return;
-    lists.prepareRows();
+    lists.prepareRows(owner);
     lists.SvgaMovieLoader.warmCode();
   });
 }
