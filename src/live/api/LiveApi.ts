@@ -2,7 +2,7 @@ import { NetChannel } from "../../core/channel/NetChannel";
 import { AppLog } from "../../core/log/AppLog";
 import { MicRecordResult } from "../model/MicRecordResult";
 import type { MicRecordModel } from "../model/MicRecordModel";
-import { LiveSearchResultModel } from "../model/LiveSearchResultModel";
+import type { LiveSearchResultModel } from "../model/LiveSearchResultModel";
 
 const TAG = "LiveApi";
 const MIC_RECORD_PATH = "/v2/room/link/getMicRecord";
@@ -30,10 +30,14 @@ export class LiveApi {
    * Absent when the request fails or carries no data; a malformed reply throws a DecodeError to the caller.
    */
   static async searchContent(query: string): Promise<LiveSearchResultModel | undefined> {
+    // The search records' code is fetched while the request is on its way: a screen that only reads mic
+    // records never loads it.
+    const models = import("../model/LiveSearchResultModel");
+    models.catch(() => undefined);
     const envelope = await NetChannel.request(SEARCH_PATH, { roomId: query });
     if (!NetChannel.isSuccess(envelope)) return undefined;
     const data = NetChannel.getData(envelope);
     if (data === undefined) return undefined;
-    return LiveSearchResultModel.fromJson(data);
+    return (await models).LiveSearchResultModel.fromJson(data);
   }
 }
