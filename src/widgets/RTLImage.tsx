@@ -113,14 +113,23 @@ export const RTLImage = {
    * never changes. Looks and fails as `network` does.
    */
   networkOnce(props: NetworkImageProps): HTMLImageElement {
+    return RTLImage.showNetwork(RTLImage.networkShape(props), props.url, props.class);
+  },
+
+  /**
+   * The box of a remote picture without its address, for a row's shape that is made once and copied: a copy
+   * is then given its address by `showNetwork`.
+   */
+  networkShape(props: Omit<NetworkImageProps, "url">): HTMLImageElement {
     const img = newPicture();
     drawBox(img, props, props.fit ?? "contain");
-    drawSource(
-      img,
-      props.url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(props.url),
-      undefined,
-      props.class,
-    );
+    return img;
+  },
+
+  /** Shows `url` in a picture made by `networkShape` or copied from one (a copy lacks the failure handler). */
+  showNetwork(img: HTMLImageElement, url: string, extraClass?: string): HTMLImageElement {
+    img.onerror = markFailed;
+    drawSource(img, url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(url), undefined, extraClass);
     return img;
   },
 
