@@ -129,7 +129,12 @@ export const RTLImage = {
   /** Shows `url` in a picture made by `networkShape` or copied from one (a copy lacks the failure handler). */
   showNetwork(img: HTMLImageElement, url: string, extraClass?: string): HTMLImageElement {
     img.onerror = markFailed;
-    drawSource(img, url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(url), undefined, extraClass);
+    drawSource(
+      img,
+      url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(url),
+      undefined,
+      extraClass,
+    );
     return img;
   },
 

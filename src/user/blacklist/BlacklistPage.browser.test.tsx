@@ -128,7 +128,8 @@ describe("BlacklistPage", () => {
     );
     const view = openPage();
     await view.findByText("None");
-    const picture = (uid: string) => view.container.querySelector<HTMLImageElement>(`[data-uid="${uid}"] img`)!;
+    const picture = (uid: string) =>
+      view.container.querySelector<HTMLImageElement>(`[data-uid="${uid}"] img`)!;
     expect(picture("3").getAttribute("src")).toBe("https://cdn.example.net/a/b.png?w=60");
     expect(picture("4").hasAttribute("src")).toBe(false);
     await expect.poll(() => picture("1").complete && picture("1").naturalWidth).toBe(4);
