@@ -27,7 +27,7 @@ export interface AssetImageProps extends CommonImageProps {
   name: string;
 }
 
-const IMAGE_CLASS = styles.image;
+const IMAGE_CLASS = styles.image ?? "";
 const FAILED_CLASS = styles.failed ?? "";
 
 function sizeOf(value: number | undefined): string {
@@ -66,7 +66,9 @@ function drawBox(img: HTMLImageElement, props: CommonImageProps, fit: ImageFit):
  */
 function drawSource(img: HTMLImageElement, src: string, last: string | undefined, extra: string | undefined) {
   const failed = src === "" || (src === last && img.classList.contains(FAILED_CLASS));
-  img.className = [IMAGE_CLASS, extra, failed ? FAILED_CLASS : undefined].filter(Boolean).join(" ");
+  let className = extra ? `${IMAGE_CLASS} ${extra}` : IMAGE_CLASS;
+  if (failed) className += ` ${FAILED_CLASS}`;
+  img.className = className;
   if (src !== last) {
     // An empty address would request the page itself.
     if (src === "") img.removeAttribute("src");
