@@ -82,8 +82,8 @@ export async function alternate(
   for (let i = 0; ; i++) {
     const counted = i - warmup;
     if (counted >= runs && (counted >= maxRuns || undecided().length === 0)) break;
+    // Each run starts with the next side: with two, A then B, then B then A.
     const order = sides.map((_, k) => sides[(k + i) % sides.length]);
-    if (i % 2 === 1 && sides.length === 2) order.reverse();
     for (const side of order) {
       const session = await openSession(ctx.browser, ctx, {
         fixtures: ctx.fixtures,

@@ -27,7 +27,7 @@ export interface AssetImageProps extends CommonImageProps {
   name: string;
 }
 
-const IMAGE_CLASS = styles.image;
+const IMAGE_CLASS = styles.image ?? "";
 const FAILED_CLASS = styles.failed ?? "";
 
 function sizeOf(value: number | undefined): string {
@@ -66,7 +66,9 @@ function drawBox(img: HTMLImageElement, props: CommonImageProps, fit: ImageFit):
  */
 function drawSource(img: HTMLImageElement, src: string, last: string | undefined, extra: string | undefined) {
   const failed = src === "" || (src === last && img.classList.contains(FAILED_CLASS));
-  img.className = [IMAGE_CLASS, extra, failed ? FAILED_CLASS : undefined].filter(Boolean).join(" ");
+  let className = extra ? `${IMAGE_CLASS} ${extra}` : IMAGE_CLASS;
+  if (failed) className += ` ${FAILED_CLASS}`;
+  img.className = className;
   if (src !== last) {
     // An empty address would request the page itself.
     if (src === "") img.removeAttribute("src");
@@ -113,13 +115,27 @@ export const RTLImage = {
    * never changes. Looks and fails as `network` does.
    */
   networkOnce(props: NetworkImageProps): HTMLImageElement {
+    return RTLImage.showNetwork(RTLImage.networkShape(props), props.url, props.class);
+  },
+
+  /**
+   * The box of a remote picture without its address, for a row's shape that is made once and copied: a copy
+   * is then given its address by `showNetwork`.
+   */
+  networkShape(props: Omit<NetworkImageProps, "url">): HTMLImageElement {
     const img = newPicture();
     drawBox(img, props, props.fit ?? "contain");
+    return img;
+  },
+
+  /** Shows `url` in a picture made by `networkShape` or copied from one (a copy lacks the failure handler). */
+  showNetwork(img: HTMLImageElement, url: string, extraClass?: string): HTMLImageElement {
+    img.onerror = markFailed;
     drawSource(
       img,
-      props.url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(props.url),
+      url === "" ? "" : DynamicHostManager.instance.dynamicHostReplace(url),
       undefined,
-      props.class,
+      extraClass,
     );
     return img;
   },

@@ -1,5 +1,5 @@
 import { createRenderEffect, createUniqueId, type JSX } from "solid-js";
-import { addEventListener, delegateEvents, insert } from "solid-js/web";
+import { addEventListener, delegateEvents } from "solid-js/web";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import { RTLImage } from "../../widgets/RTLImage";
 import { template } from "../../widgets/dom/template";
@@ -26,13 +26,20 @@ const { cell, profile, avatar, names, unblock } = styles;
 const nameLineClass = `${styles.line} ${styles.name}`;
 const uidLineClass = `${styles.line} ${styles.uid}`;
 
-/** The row's elements without the user's values, made once and copied per row. */
+/** The avatar's picture without an address, so its box is copied with the row. */
+function avatarShape(): HTMLImageElement {
+  const img = RTLImage.networkShape({ width: 60, height: 60, fit: "cover" });
+  img.setAttribute("data-slot", "picture");
+  return img;
+}
+
+/** The row's elements without the user's values, made once and copied per row, the avatar's box with them. */
 const rowShape = template(
   () =>
     (
       <div class={cell}>
         <button type="button" class={profile} data-testid="blacklist-profile" data-slot="profile">
-          <span class={avatar} data-slot="avatar" />
+          <span class={avatar} ref={(box) => box.append(avatarShape())} />
           <span class={names}>
             <span class={nameLineClass} dir="auto" data-slot="name" />
             <span class={uidLineClass} dir="auto" data-slot="uid" />
@@ -49,7 +56,7 @@ const rowShape = template(
         </button>
       </div>
     ) as HTMLElement,
-  ["profile", "avatar", "name", "uid", "unblock", "action"],
+  ["profile", "picture", "name", "uid", "unblock", "action"],
 );
 
 /**
@@ -61,7 +68,7 @@ export function BlacklistCell(props: BlacklistCellProps): JSX.Element {
   const {
     root: row,
     profile: profileButton,
-    avatar: avatarBox,
+    picture,
     name: nameLine,
     uid: uidLine,
     unblock: unblockButton,
@@ -73,7 +80,8 @@ export function BlacklistCell(props: BlacklistCellProps): JSX.Element {
 
   row.setAttribute("data-uid", user.uid);
   addEventListener(profileButton, "click", () => props.onProfileTap(), true);
-  insert(avatarBox, <RTLImage.network url={user.avatar} width={60} height={60} fit="cover" />);
+  // The record never changes: the picture is drawn once, without computations of its own.
+  RTLImage.showNetwork(picture as HTMLImageElement, user.avatar);
   nameLine.id = nameId;
   writeHighlightedText(nameLine, user.sign, highlightKeyword);
   uidLine.id = uidId;
@@ -89,17 +97,17 @@ export function BlacklistCell(props: BlacklistCellProps): JSX.Element {
   // Named with the user, so a screen reader says whom each button unblocks.
   unblockButton.setAttribute("aria-labelledby", `${actionId} ${nameId} ${uidId}`);
   action.id = actionId;
+  // One computation per row: the button's text follows the language, its state the unblock in flight. Kept
+  // focusable while busy (a disabled button would drop the keyboard focus); the spinner is drawn by CSS.
   createRenderEffect(() => {
-    action.textContent = props.texts.profile_settings_blacklist_unblock;
-  });
-  // Kept focusable while busy (a disabled button would drop the keyboard focus); the spinner is drawn by CSS.
-  createRenderEffect(() => {
+    const text = props.texts.profile_settings_blacklist_unblock;
+    if (action.textContent !== text) action.textContent = text;
     const busy = props.unblocking?.() === true;
     if (busy) {
       unblockButton.setAttribute("data-busy", "");
       unblockButton.setAttribute("aria-busy", "true");
       unblockButton.setAttribute("aria-disabled", "true");
-    } else {
+    } else if (unblockButton.hasAttribute("data-busy")) {
       unblockButton.removeAttribute("data-busy");
       unblockButton.removeAttribute("aria-busy");
       unblockButton.removeAttribute("aria-disabled");

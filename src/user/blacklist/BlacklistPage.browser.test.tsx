@@ -13,6 +13,7 @@ import { BlacklistPage } from "./BlacklistPage";
 import { blacklistViewModelProvider } from "./BlacklistViewModel";
 import { en } from "../../l10n/languages/en";
 import { loadEveryLanguage } from "../../test/loadEveryLanguage";
+import { DynamicHostManager } from "../../core/host/DynamicHostManager";
 
 beforeAll(loadEveryLanguage);
 
@@ -60,6 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   container.dispose();
   document.documentElement.dir = "";
+  DynamicHostManager.resetForTests();
 });
 
 function openPage(language: Locale = locale("en")) {
@@ -103,6 +105,43 @@ describe("BlacklistPage", () => {
     expect(searchInput(view.container)).not.toBeNull();
     await userEvent.click(view.getByText("Alice"));
     expect(host.calls("gotoProfile").map((c) => c.a)).toEqual([{ uid: "202" }]);
+  });
+
+  it("draws each avatar in a 60 px circle through the host table; one that fails keeps its box, empty", async () => {
+    // A 4 x 2 picture, so cover fit differs from contain in the square box.
+    const canvas = document.createElement("canvas");
+    canvas.width = 4;
+    canvas.height = 2;
+    const wide = canvas.toDataURL("image/png");
+    const broken = "data:image/png;base64,bm90IGEgcGljdHVyZQ==";
+    DynamicHostManager.instance.updateHosts({ "https://img.example.com": "https://cdn.example.net" });
+    serve(
+      BLACKLIST,
+      ok({
+        lists: [
+          { uid: "1", avatar: wide, sign: "Wide" },
+          { uid: "2", avatar: broken, sign: "Broken" },
+          { uid: "3", avatar: "https://img.example.com/a/b.png?w=60", sign: "Remote" },
+          { uid: "4", avatar: "", sign: "None" },
+        ],
+      }),
+    );
+    const view = openPage();
+    await view.findByText("None");
+    const picture = (uid: string) =>
+      view.container.querySelector<HTMLImageElement>(`[data-uid="${uid}"] img`)!;
+    expect(picture("3").getAttribute("src")).toBe("https://cdn.example.net/a/b.png?w=60");
+    expect(picture("4").hasAttribute("src")).toBe(false);
+    await expect.poll(() => picture("1").complete && picture("1").naturalWidth).toBe(4);
+    await expect.poll(() => getComputedStyle(picture("2")).visibility).toBe("hidden");
+    for (const uid of ["1", "2", "3", "4"]) {
+      const box = picture(uid).getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([60, 60]);
+      expect(getComputedStyle(picture(uid).parentElement!).borderRadius).toBe("50%");
+    }
+    expect(getComputedStyle(picture("1")).objectFit).toBe("cover");
+    expect(getComputedStyle(picture("1")).visibility).toBe("visible");
+    expect(getComputedStyle(picture("4")).visibility).toBe("hidden");
   });
 
   it("names each unblock button with its user, isolating names of either direction", async () => {

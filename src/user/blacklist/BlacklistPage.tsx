@@ -281,6 +281,8 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const buildList = () => {
     const s = () => listed();
     const searching = () => s()?.isSearchMode ?? false;
+    // A plain call in the row's props: a condition written there would make a computation for every row.
+    const keyword = () => (searching() ? s()?.searchKeyword : undefined);
     return (
       <PullToRefreshList
         class={styles.list}
@@ -298,7 +300,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
         {(user) => (
           <BlacklistCell
             user={user}
-            highlightKeyword={searching() ? s()?.searchKeyword : undefined}
+            highlightKeyword={keyword()}
             onProfileTap={() => AppChannel.gotoProfile(user.uid)}
             onUnblockTap={() => onUnblock(user)}
             unblocking={() => unblocking().has(user.uid)}

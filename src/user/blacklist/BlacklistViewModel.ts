@@ -187,8 +187,9 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
     const added = page.users.filter((u) => !pending.unblocked.has(u.uid));
     this.remember(added);
     this.state = now.copyWith({
-      // Not de-duplicated: a user the server delivers on two pages is listed twice.
-      users: [...now.users, ...added],
+      // Not de-duplicated: a user the server delivers on two pages is listed twice. A copy by `concat`, not by
+      // spreading: the list grows long, and spreading walks it element by element.
+      users: now.users.concat(added),
       hasMore: page.hasNext,
       nextOffset: page.nextOffset,
       isLoadingMore: false,

@@ -33,7 +33,11 @@ export function template<S extends string>(make: () => Element, names: readonly 
     const slots: Record<string, HTMLElement> = { root };
     for (let i = 0; i < names.length; i++) {
       let node: Element = root;
-      for (const index of paths[i]!) node = node.children[index]!;
+      // By sibling links: `children` makes a collection for every element of a fresh copy it is read on.
+      for (const index of paths[i]!) {
+        node = node.firstElementChild!;
+        for (let k = 0; k < index; k++) node = node.nextElementSibling!;
+      }
       slots[names[i]!] = node as HTMLElement;
     }
     return slots as Slots<S>;

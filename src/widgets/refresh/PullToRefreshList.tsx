@@ -1,4 +1,5 @@
 import {
+  Show,
   createEffect,
   createMemo,
   createSignal,
@@ -284,9 +285,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
         style={{ transform: moves() && headerOffset() > 0 ? `translateY(${headerOffset()}px)` : undefined }}
       >
         <ul ref={items} class={rowStyles.content} />
-        {data().length === 0 && props.placeholder !== undefined && (
+        {/* Shown by a condition, not a bare expression: that would put a fresh empty text node in the scroller
+            whenever the rows change. */}
+        <Show when={data().length === 0 && props.placeholder !== undefined}>
           <div class={styles.placeholder}>{props.placeholder}</div>
-        )}
+        </Show>
         {footer() && footerIndicator()?.build(() => footer()!.state())}
       </div>
     </div>
