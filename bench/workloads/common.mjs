@@ -64,8 +64,9 @@ export function hostAnswers(origin, overrides = {}) {
 /**
  * Runs `sample(side, session)` for the module (A) and the baseline (B) (and any further `sides`) in turn, each in
  * a fresh session: a warm-up first, then the counted runs. The order rotates every round (AB, BA, ...) so drift
- * hits every side. `decide` lists the judged ratios ({ key, target, of?: [A, B] }): while the 90 % interval of
- * one still straddles its target, more rounds are run, up to `ctx.maxRuns`.
+ * hits every side. `answers` is the host's table, or a function giving each side its own. `decide` lists the
+ * judged ratios ({ key, target, of?: [A, B] }): while the 90 % interval of one still straddles its target, more
+ * rounds are run, up to `ctx.maxRuns`.
  */
 export async function alternate(
   ctx,
@@ -87,7 +88,7 @@ export async function alternate(
     for (const side of order) {
       const session = await openSession(ctx.browser, ctx, {
         fixtures: ctx.fixtures,
-        answers,
+        answers: typeof answers === "function" ? answers(side) : answers,
         hold,
         profile: ctx.profile === true,
       });
