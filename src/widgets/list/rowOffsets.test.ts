@@ -2,11 +2,15 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { RowOffsets } from "./rowOffsets";
 
-/** The same questions answered by adding up every height, the slow way. */
+/**
+ * The same questions answered by adding up every height, the slow way. The top of the list and above it answer
+ * the first row even when it has no height, so a list resting at its top keeps that row built and measured.
+ */
 function naive(sizes: readonly number[]) {
   const offsetOf = (index: number) => sizes.slice(0, index).reduce((a, b) => a + b, 0);
   const indexAt = (offset: number) => {
     if (sizes.length === 0) return -1;
+    if (offset <= 0) return 0;
     let top = 0;
     for (let i = 0; i < sizes.length; i++) {
       if (offset < top + sizes[i]!) return i;
@@ -41,7 +45,7 @@ describe("RowOffsets", () => {
             expect(tree.total).toBe(model.offsetOf(count));
             for (let i = 0; i <= count; i++) expect(tree.offsetOf(i)).toBe(model.offsetOf(i));
             for (const offset of probes)
-              expect(tree.indexAt(offset)).toBe(model.indexAt(Math.max(0, offset)));
+              expect(tree.indexAt(offset)).toBe(model.indexAt(offset));
           }
         },
       ),
@@ -56,6 +60,11 @@ describe("RowOffsets", () => {
     ["past the end", 10_000, 9],
   ])("finds the row at %s", (_name, offset, expected) => {
     expect(new RowOffsets(10, 50).indexAt(offset)).toBe(expected);
+  });
+
+  it("keeps a first row of no height at the list's top and passes over one of no height further down", () => {
+    const offsets = new RowOffsets(4, 50, Float64Array.from([0, 50, 0, 50]));
+    expect([0, 49, 50].map((offset) => offsets.indexAt(offset))).toEqual([0, 1, 3]);
   });
 
   it("keeps fractional heights as measured", () => {

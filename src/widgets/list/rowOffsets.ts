@@ -76,8 +76,9 @@ export class RowOffsets {
   }
 
   /**
-   * The row that holds `offset` (its top at or above it, its bottom below it); 0 above the list, the last row
-   * at or past its end, -1 for an empty list.
+   * The row that holds `offset` (its top at or above it, its bottom below it); 0 at the list's top or above
+   * it, even for a first row of no height, so a list resting at its top keeps that row built and measured; the
+   * last row at or past its end, -1 for an empty list.
    */
   indexAt(offset: number): number {
     const count = this.sizes.length;
