@@ -25,6 +25,8 @@ describe("prepareRows", () => {
       setAttribute.call(this, name, value);
     });
     const page = document.body.innerHTML;
+    // The UI library warns of each computation made with no owner: nothing would ever end it.
+    const warn = vi.spyOn(console, "warn");
 
     prepareRows(null);
     await host.flush();
@@ -33,5 +35,6 @@ describe("prepareRows", () => {
     expect(addresses).toEqual([]);
     expect(host.sent).toEqual([]);
     expect(document.body.innerHTML).toBe(page);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,5 @@
+import { createRoot } from "solid-js";
+
 /** The elements of one copy of a template, by slot name. */
 export type Slots<S extends string> = { readonly root: HTMLElement } & { readonly [K in S]: HTMLElement };
 
@@ -22,7 +24,16 @@ export function template<S extends string>(make: () => Element, names: readonly 
   let paths: (readonly number[])[] = [];
   const prepare = (): HTMLElement => {
     if (shape === undefined) {
-      const made = document.importNode(make(), true) as HTMLElement;
+      // Made in a root of its own and ended at once: a shape is copied, never updated, so whatever the markup
+      // computes runs once, and nothing is left to the first row's owner, or to none when made ahead of rows.
+      const made = document.importNode(
+        createRoot((dispose) => {
+          const element = make();
+          dispose();
+          return element;
+        }),
+        true,
+      ) as HTMLElement;
       paths = names.map((name) => pathTo(made, name));
       shape = made;
     }
