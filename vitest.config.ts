@@ -17,6 +17,9 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "devhost/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
+          // Property runs and floods take 1–2.5 s on a quiet machine; a loaded one must not fail them by the
+          // clock. A test that hangs still fails.
+          testTimeout: 30_000,
         },
       },
       {
