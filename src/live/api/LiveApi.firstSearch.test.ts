@@ -20,6 +20,8 @@ describe("LiveApi.searchContent, the first search of a process", () => {
     await import("../model/LiveSearchResultModel");
     await host.flush();
     expect(decode).toHaveBeenCalledTimes(1);
+    // The made-up reply decodes: a decoder that stopped reading it would lose the warm-up without a word.
+    expect(decode.mock.results[0]?.type).toBe("return");
     // The host got the request and the net channel's own lines about it, nothing of the rehearsal.
     expect(host.sent.filter((m) => m.t !== "result" && m.m !== "writeLog")).toHaveLength(1);
     expect(host.logs().every((line) => line.tag === "NetChannel")).toBe(true);

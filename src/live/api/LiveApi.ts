@@ -34,12 +34,12 @@ export class LiveApi {
     // a screen that only reads mic records never loads it.
     const models = import("../model/LiveSearchResultModel");
     let answered = false;
-    models.then(
-      (module) => {
+    // A failed fetch reaches the caller below; a failed warm-up only loses the warm-up.
+    models
+      .then((module) => {
         if (!answered) module.rehearseSearchDecoding();
-      },
-      () => undefined,
-    );
+      })
+      .catch(() => undefined);
     const envelope = await NetChannel.request(SEARCH_PATH, { roomId: query });
     answered = true;
     if (!NetChannel.isSuccess(envelope)) return undefined;
