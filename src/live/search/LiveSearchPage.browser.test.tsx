@@ -31,18 +31,19 @@ function edit(input: HTMLInputElement, value: string, inputType = "insertText", 
   input.dispatchEvent(new InputEvent("input", { bubbles: true, inputType }));
 }
 
-function pointer(target: Element, type: string, x: number, y = 300) {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      pointerId: 3,
-      isPrimary: true,
-      pointerType: "touch",
-      clientX: x,
-      clientY: y,
-    }),
-  );
+/** A touch pointer event; `timeStamp` pins its time, as for moves the browser delivers together in one frame. */
+function pointer(target: Element, type: string, x: number, y = 300, timeStamp?: number) {
+  const event = new PointerEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    pointerId: 3,
+    isPrimary: true,
+    pointerType: "touch",
+    clientX: x,
+    clientY: y,
+  });
+  if (timeStamp !== undefined) Object.defineProperty(event, "timeStamp", { value: timeStamp });
+  target.dispatchEvent(event);
 }
 
 function translateX(h: SearchHarness): number {
@@ -242,6 +243,40 @@ describe("LiveSearchPage", () => {
     await vi.waitFor(() => expect(Math.abs(translateX(h))).toBe(pager.clientWidth));
     expect(Math.sign(translateX(h))).toBe(dir === "rtl" ? 1 : -1);
     expect(get(h.view.container, "search-tab-1").getAttribute("aria-selected")).toBe("true");
+  });
+
+  // A quick flick on a phone reaches the page as few events, often sharing one time stamp.
+  it.each([
+    ["the whole swipe in one move, left to right", "ltr", [300, 40]],
+    ["the whole swipe in one move, right to left", "rtl", [40, 300]],
+    ["a short flick within one frame", "ltr", [200, 160]],
+  ])("turns the page with %s", async (_, dir, xs) => {
+    document.documentElement.dir = dir;
+    const h = await openPage();
+    const pager = get(h.view.container, "search-pager");
+    const time = performance.now();
+    for (const [i, x] of xs.entries()) pointer(pager, i === 0 ? "pointerdown" : "pointermove", x, 300, time);
+    pointer(pager, "pointerup", xs[xs.length - 1] ?? 0, 300, time);
+    await vi.waitFor(() => expect(Math.abs(translateX(h))).toBe(pager.clientWidth));
+    expect(h.viewModel.state.currentIndex).toBe(1);
+    expect(get(h.view.container, "search-tab-1").getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("a swipe back that stops a tab's slide early selects the page it lands on", async () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    const h = await openPage();
+    const root = h.view.container;
+    const pager = get(root, "search-pager");
+    get(root, "search-tab-1").click();
+    // A fifth of the way into the slide, the first page still fills most of the screen.
+    vi.advanceTimersByTime(PAGE_ANIMATION_MS * 0.2);
+    expect(-translateX(h)).toBeGreaterThan(0);
+    for (const x of [60, 120, 200, 300]) pointer(pager, x === 60 ? "pointerdown" : "pointermove", x);
+    pointer(pager, "pointerup", 300);
+    vi.advanceTimersByTime(PAGE_ANIMATION_MS * 2);
+    expect(translateX(h)).toBe(0);
+    expect(h.viewModel.state.currentIndex).toBe(0);
+    expect(get(root, "search-tab-0").getAttribute("aria-selected")).toBe("true");
   });
 
   it("leaves a vertical drag to the list", async () => {

@@ -11,6 +11,8 @@ export const PAGE_ANIMATION_MS = 300;
 const DRAG_SLOP = 10;
 /** A release faster than this (logical pixels per second) turns the page in its direction. */
 const FLING_VELOCITY = 365;
+/** One display frame, the shortest time a movement can be said to have taken. */
+const FRAME_MS = 1000 / 60;
 
 export interface PagerPanel {
   readonly id: string;
@@ -131,9 +133,14 @@ export function SearchPager(props: SearchPagerProps): JSX.Element {
             }
             if (Math.abs(dx) <= DRAG_SLOP) return;
             dragging = true;
-            dragStartX = press.x;
+            // The finger's travel past the slop counts, also when a fast swipe's moves reach the page as one
+            // event (coalesced into a frame): taking the start at the current position would lose all of it.
+            dragStartX = press.startX + Math.sign(dx) * DRAG_SLOP;
             dragStartOffset = offset;
             stopAnimation();
+            // A drag that stops a tab's slide before it passed half way holds a page the tabs do not name yet:
+            // the page under the centre is reported against the selection, not the last centre seen.
+            reported = props.current;
             setSettled(-1);
             drags.capture();
           }
@@ -150,10 +157,10 @@ export function SearchPager(props: SearchPagerProps): JSX.Element {
           drags.swallowClick();
           const first = samples[0];
           const last = samples[samples.length - 1];
-          const elapsed = first && last ? last.time - first.time : 0;
+          // Moves delivered in one frame can share a time stamp: they took at most about a frame.
+          const elapsed = first && last ? Math.max(last.time - first.time, FRAME_MS) : FRAME_MS;
           // Pixels per second towards the second page.
-          const velocity =
-            first && last && elapsed > 0 ? ((last.x - first.x) / elapsed) * 1000 * (rtl() ? 1 : -1) : 0;
+          const velocity = first && last ? ((last.x - first.x) / elapsed) * 1000 * (rtl() ? 1 : -1) : 0;
           let next = Math.round(offset);
           if (!cancelled && Math.abs(velocity) > FLING_VELOCITY) next = velocity > 0 ? 1 : 0;
           animateTo(next, PAGE_ANIMATION_MS * Math.max(0.3, Math.abs(next - offset)));
