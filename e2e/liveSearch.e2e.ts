@@ -80,6 +80,20 @@ async function swipePager(page: Page, frame: FrameLocator, direction: "left" | "
   await touchGesture(page, direction === "left" ? right : left, direction === "left" ? left : right);
 }
 
+/**
+ * Waits until the pager rests on page `index`: that page's edges lie on the pager's. A tab's slide or a swipe's
+ * settling takes its time; a finger that lands on a row before the page stopped lands somewhere else.
+ */
+async function expectPageAtRest(frame: FrameLocator, index: 0 | 1): Promise<void> {
+  const pager = frame.getByTestId("search-pager");
+  await expect
+    .poll(async () => {
+      const [outer, inner] = [await pager.boundingBox(), await panel(frame, index).boundingBox()];
+      return outer && inner ? Math.round(Math.abs(inner.x - outer.x)) : undefined;
+    })
+    .toBe(0);
+}
+
 async function search(frame: FrameLocator, text: string): Promise<void> {
   await field(frame).fill(text);
   await field(frame).press("Enter");
@@ -172,13 +186,16 @@ test.describe("live search", () => {
     await tab(frame, 1).tap();
     await expect(tab(frame, 1)).toHaveAttribute("aria-selected", "true");
     await expect(input).toHaveAttribute("placeholder", "Search zayler ID");
+    await expectPageAtRest(frame, 1);
     await expect(panel(frame, 1).getByTestId("zayler-row").first()).toBeInViewport();
     await swipePager(page, frame, "right");
     await expect(tab(frame, 0)).toHaveAttribute("aria-selected", "true");
     await expect(input).toHaveAttribute("placeholder", "Search room ID");
+    await expectPageAtRest(frame, 0);
     await expect(panel(frame, 0).getByTestId("room-row").first()).toBeInViewport();
     await swipePager(page, frame, "left");
     await expect(tab(frame, 1)).toHaveAttribute("aria-selected", "true");
+    await expectPageAtRest(frame, 1);
     await expect(input).toHaveValue("1000");
   });
 
@@ -441,6 +458,7 @@ test.describe("live search", () => {
     await swipePager(page, frame, "right");
     await expect(tab(frame, 1)).toHaveAttribute("aria-selected", "true");
     await expect(field(frame)).toHaveAttribute("placeholder", "أدخل الـ ID");
+    await expectPageAtRest(frame, 1);
     await expect(panel(frame, 1).getByTestId("zayler-row").first()).toBeInViewport();
 
     await host.clearRecords();
