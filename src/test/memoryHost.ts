@@ -1,6 +1,7 @@
 import { HostBridge } from "../core/bridge/HostBridge";
 import { createMemoryLink, type MemoryLinkOptions } from "../core/bridge/MemoryTransport";
 import { decodeMessage, encodeMessage } from "../core/bridge/WireCodec";
+import type { AnyHostMethod } from "../core/bridge/calls";
 import type {
   ChannelName,
   WireCall,
@@ -31,9 +32,9 @@ export interface TestHost {
   /** Just the "content" of each log line, optionally of one tag. */
   logTexts(tag?: string): string[];
   /** Calls and notifies the module sent for one method. */
-  calls(method: string): (WireCall | Extract<WireMessage, { t: "notify" }>)[];
+  calls(method: AnyHostMethod): (WireCall | Extract<WireMessage, { t: "notify" }>)[];
   /** Scripts the host's answer to a method (default: the value null). */
-  on(method: string, responder: HostResponder | HostAnswer): void;
+  on(method: AnyHostMethod, responder: HostResponder | HostAnswer): void;
   /** The host calls into the module and gets the module's result. */
   callModule(
     channel: ChannelName,

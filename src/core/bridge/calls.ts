@@ -32,6 +32,8 @@ export type ArgsParam<A> = null extends A ? [args?: A] : [args: A];
 /** The module's outbound methods on one channel. */
 export type HostMethod<C extends keyof ModuleToHost> = MethodOf<ModuleToHost, C>;
 export type HostArgs<C extends keyof ModuleToHost, M extends HostMethod<C>> = ArgsOf<ModuleToHost, C, M>;
+/** Every outbound method name, whatever its channel. */
+export type AnyHostMethod = { [C in keyof ModuleToHost]: HostMethod<C> }[keyof ModuleToHost];
 
 type ReplyOf<E> = E extends { reply: infer R } ? R : never;
 
