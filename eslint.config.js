@@ -1,6 +1,12 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { frameworkFreeGlobs, resolveImport, wrongWay } from "./scripts/layers.mjs";
+
+const ROOT = dirname(fileURLToPath(import.meta.url));
+const SRC = join(ROOT, "src");
 
 // Framework-free layers: the bridge, channels, APIs, records and view models must stay testable in Node.
 const noSolid = {
@@ -8,26 +14,61 @@ const noSolid = {
   message: "This layer must not depend on the UI toolkit.",
 };
 
-// Each layer imports only those below it: core < l10n < widgets < live, user < the app root (main.ts, MyApp.tsx,
-// screens.ts). scripts/importGraph.mjs checks the same on the resolved graph, loops included.
-const APP_ROOT = ["main", "MyApp", "screens"];
-const upward = (layers, message) => ({ regex: `^(\\.\\./)+(${layers.join("|")})(/|$)`, message });
-const layers = {
-  core: upward(
-    ["live", "user", "widgets", "l10n", ...APP_ROOT],
-    "core imports no feature, widget, text table or app root.",
-  ),
-  widgets: upward(["live", "user", ...APP_ROOT], "widgets import nothing of live, user or the app root."),
-  live: upward(["user", ...APP_ROOT], "live imports nothing of user or the app root."),
-  user: upward(["live", ...APP_ROOT], "user imports nothing of live or the app root."),
+/**
+ * Each import of src/ against the layer table of scripts/layers.mjs, resolved as scripts/importGraph.mjs
+ * resolves it, so the editor flags what `npm run imports` flags (loops are left to that check).
+ */
+const layerDirection = {
+  meta: {
+    type: "problem",
+    schema: [],
+    messages: { wrongWay: "{{from}} imports {{target}} ({{to}}): {{why}}." },
+  },
+  create(context) {
+    const file = context.filename;
+    const check = (source) => {
+      if (!source || typeof source.value !== "string") return;
+      const target = resolveImport(file, source.value);
+      if (!target || !target.startsWith(SRC)) return;
+      let verdict;
+      try {
+        verdict = wrongWay(SRC, file, target);
+      } catch (error) {
+        context.report({ node: source, message: error.message });
+        return;
+      }
+      if (verdict) {
+        const data = {
+          from: verdict.from,
+          to: verdict.to,
+          target: relative(ROOT, target),
+          why: verdict.message,
+        };
+        context.report({ node: source, messageId: "wrongWay", data });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument?.literal ?? node.source),
+    };
+  },
 };
-const restricted = (...patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
-// A later block's setting of a rule replaces an earlier one's, so each file gets all its patterns in one block.
-const FRAMEWORK_FREE = ["api/**", "model/**", "**/*ViewModel.ts", "**/*ViewModel.test.ts"];
-const within = (layer, paths) => paths.map((path) => `src/${layer}/${path}`);
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-devhost/**", "node_modules/**", "public/**", "test-results/**", "bench/.runs/**", "dist-demo-server/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-devhost/**",
+      "node_modules/**",
+      "public/**",
+      "test-results/**",
+      "bench/.runs/**",
+      "dist-demo-server/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -37,10 +78,10 @@ export default tseslint.config(
       "@typescript-eslint/no-explicit-any": "error",
     },
   },
-  { files: ["src/core/**"], rules: restricted(noSolid, layers.core) },
-  { files: ["src/widgets/**"], rules: restricted(layers.widgets) },
-  ...["live", "user"].flatMap((layer) => [
-    { files: [`src/${layer}/**`], ignores: within(layer, FRAMEWORK_FREE), rules: restricted(layers[layer]) },
-    { files: within(layer, FRAMEWORK_FREE), rules: restricted(noSolid, layers[layer]) },
-  ]),
+  {
+    files: ["src/**"],
+    plugins: { layers: { rules: { direction: layerDirection } } },
+    rules: { "layers/direction": "error" },
+  },
+  { files: frameworkFreeGlobs(), rules: { "no-restricted-imports": ["error", { patterns: [noSolid] }] } },
 );

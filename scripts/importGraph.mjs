@@ -1,38 +1,12 @@
 #!/usr/bin/env node
-// Import graph of src/: lists import loops (type-only imports do not count) and imports that reach a higher
-// layer. Exits 1 when it finds either, so `npm test` keeps the layering true. `--edges` prints every edge.
-import { readFileSync, readdirSync, statSync, existsSync } from "node:fs";
+// Import graph of src/: lists import loops (type-only imports do not count) and imports against the layer table
+// of scripts/layers.mjs. Exits 1 when it finds either, so `npm test` keeps the layering true. `--edges` prints
+// every edge.
+import { readFileSync, readdirSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import ts from "typescript";
-
-const EXTENSIONS = [".ts", ".tsx", ".mts", ".js", ".mjs"];
-
-/**
- * Layers from the bottom up; a file may import its own layer and those listed for it. `test` is the test support
- * folder: only tests import it. Tests themselves may import anything in `src/test/` besides their own layer's rules.
- */
-const LAYERS = {
-  core: [],
-  l10n: ["core"],
-  widgets: ["core", "l10n"],
-  live: ["core", "l10n", "widgets"],
-  user: ["core", "l10n", "widgets"],
-  assets: ["core"],
-  styles: [],
-  app: ["core", "l10n", "widgets", "live", "user", "assets", "styles"],
-  test: ["core", "l10n", "widgets", "live", "user", "assets", "styles", "app"],
-};
-
-function layerOf(src, file) {
-  const path = relative(src, file).split(sep);
-  if (path.length === 1) return "app";
-  const top = path[0];
-  if (top in LAYERS) return top;
-  throw new Error(`no layer for src/${path.join("/")}: add its folder to LAYERS in scripts/importGraph.mjs`);
-}
-
-const isTest = (file) => /\.test\.tsx?$/.test(file);
+import { layerOf, resolveImport, wrongWay as againstLayers } from "./layers.mjs";
 
 function sourceFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -40,19 +14,6 @@ function sourceFiles(dir) {
     if (statSync(path).isDirectory()) return sourceFiles(path);
     return /\.(ts|tsx)$/.test(name) && !name.endsWith(".d.ts") ? [path] : [];
   });
-}
-
-function resolveImport(from, specifier) {
-  if (!specifier.startsWith(".")) return undefined;
-  const base = resolve(dirname(from), specifier);
-  for (const candidate of [
-    base,
-    ...EXTENSIONS.map((e) => base + e),
-    ...EXTENSIONS.map((e) => join(base, "index" + e)),
-  ]) {
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  }
-  return undefined;
 }
 
 /** True when nothing of the import survives compilation: `import type`, or every named binding marked `type`. */
@@ -173,17 +134,15 @@ export function analyseImports(root) {
   const wrongWay = [];
   const edges = [];
   for (const file of files) {
-    const from = layerOf(src, file);
+    layerOf(src, file); // a file in a folder the table does not name fails here
     const targets = new Set();
     for (const { target, typeOnly, line } of importsOf(file)) {
       if (!target.startsWith(src + sep)) continue;
-      const to = layerOf(src, target);
       edges.push(`${name(file)}:${line} -> ${name(target)}${typeOnly ? " (type)" : ""}`);
       if (!typeOnly) targets.add(target);
-      const testSupport = to === "test" && isTest(file);
-      if (to !== from && !LAYERS[from].includes(to) && !testSupport) {
-        wrongWay.push(`${name(file)}:${line} (${from}) imports ${name(target)} (${to})`);
-      }
+      const verdict = againstLayers(src, file, target);
+      if (verdict)
+        wrongWay.push(`${name(file)}:${line} (${verdict.from}) imports ${name(target)} (${verdict.to})`);
     }
     valueGraph.set(file, targets);
   }

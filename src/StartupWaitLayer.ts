@@ -1,10 +1,13 @@
 import { LocalizationsManager } from "./core/language/LocalizationsManager";
 import { textDirection } from "./core/language/textDirection";
+import { FIXED_COLORS } from "./core/theme/AppThemeData";
+import { argbToCss } from "./core/theme/argbToCss";
 import { controlLabelsFor } from "./l10n/ControlLabels";
 import { feedbackTextsFor } from "./l10n/FeedbackTexts";
 
 const SPINNER_SIZE = 32;
 const CLOSE_SIZE = 44;
+const FOREGROUND = argbToCss(FIXED_COLORS.startupWaitForeground);
 
 const svg = (tag: string, attributes: Record<string, string>): SVGElement => {
   const element = document.createElementNS("http://www.w3.org/2000/svg", tag);
@@ -26,7 +29,7 @@ function spinner(): SVGElement {
       cy: String(SPINNER_SIZE / 2),
       r: String(radius),
       fill: "none",
-      stroke: "#ffffff",
+      stroke: FOREGROUND,
       "stroke-opacity": "0.8",
       "stroke-width": "3",
       "stroke-linecap": "round",
@@ -66,7 +69,7 @@ export function showWaitLayer(): HTMLDivElement {
     inset: "0",
     display: "grid",
     placeItems: "center",
-    background: "var(--app-page-background, #010102)",
+    background: "var(--app-page-background)",
     zIndex: "1",
   });
   const status = document.createElement("div");
@@ -99,7 +102,7 @@ export function addCloseControl(layer: HTMLDivElement, onClose: () => void): voi
     border: "0",
     borderRadius: "50%",
     background: "transparent",
-    color: "#ffffff",
+    color: FOREGROUND,
     cursor: "pointer",
   });
   button.append(closeIcon());

@@ -1,5 +1,4 @@
 import { AppChannel } from "./core/channel/AppChannel";
-import { NetChannel } from "./core/channel/NetChannel";
 import { AppLog } from "./core/log/AppLog";
 import { LocalizationsManager } from "./core/language/LocalizationsManager";
 import { DynamicHostManager } from "./core/host/DynamicHostManager";
@@ -7,13 +6,13 @@ import { CustomHostBinding } from "./core/navigation/CustomHostBinding";
 import { LAUNCH_PARAMS } from "./core/bridge/protocol";
 import { RouteConfig } from "./core/route/RouteConfig";
 import { appContainer } from "./core/state/appContainer";
-import { appThemeTypeProvider } from "./core/theme/themeProviders";
 import { installDebugCounters } from "./core/debug/debugCounters";
 import { prefetchScreen, readScreenDataAhead, screens } from "./screens";
 import { HybridNavigator } from "./core/navigation/HybridNavigator";
 import { showStartupWait } from "./StartupWait";
 import { loadCurrentLanguageTables, loadLanguageTables } from "./l10n/LanguageTables";
 import { mountApp } from "./MyApp";
+import { connectHost } from "./connectHost";
 
 const TAG = "App";
 
@@ -23,16 +22,8 @@ export async function main(): Promise<void> {
   if (__LIVE_ROOM_DEBUG__) installDebugCounters();
   CustomHostBinding.ensureInitialized();
   AppLog.info("🚀 应用启动开始", TAG);
-  AppChannel.register();
-  NetChannel.register();
   const container = appContainer;
-  // The host's pushes reach whoever follows them; the channels know none of them.
-  AppChannel.syncLanguage.connect((tag) => LocalizationsManager.applySyncLanguageFromNative(tag));
-  NetChannel.syncDynamicHosts.connect((table) => DynamicHostManager.applyHostsFromNative(table));
-  AppChannel.syncTheme.connect((theme) => {
-    container.set(appThemeTypeProvider, theme);
-    AppLog.info(`🎨 主题切换：${theme}`, TAG);
-  });
+  connectHost(container);
 
   // The screen's code loads while the host answers; nothing of it runs before the root exists.
   RouteConfig.setScreens(screens);

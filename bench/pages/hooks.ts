@@ -4,6 +4,7 @@
  * postMessage pair.
  */
 import { HostBridge } from "../../src/core/bridge/HostBridge";
+import type { UncheckedCalls } from "../../src/core/bridge/calls";
 import { CHANNELS } from "../../src/core/bridge/protocol";
 
 /** Methods the bench host answers: a small value, and a reply of about 77 KB. */
@@ -18,7 +19,8 @@ export interface BridgeRun {
 }
 
 async function roundTrips(kind: "small" | "big", calls: number): Promise<BridgeRun> {
-  const bridge = HostBridge.current;
+  // The bench host's own methods, outside the protocol.
+  const bridge = HostBridge.current as unknown as HostBridge<UncheckedCalls>;
   const method = kind === "small" ? SMALL_METHOD : BIG_METHOD;
   const channel = kind === "small" ? CHANNELS.app : CHANNELS.net;
   let replyChars = 0;

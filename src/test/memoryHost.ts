@@ -1,6 +1,7 @@
 import { HostBridge } from "../core/bridge/HostBridge";
 import { createMemoryLink, type MemoryLinkOptions } from "../core/bridge/MemoryTransport";
 import { decodeMessage, encodeMessage } from "../core/bridge/WireCodec";
+import type { AnyHostMethod } from "../core/bridge/calls";
 import type {
   ChannelName,
   WireCall,
@@ -13,6 +14,8 @@ import { AppChannel } from "../core/channel/AppChannel";
 import { LocalizationsManager } from "../core/language/LocalizationsManager";
 import { DynamicHostManager } from "../core/host/DynamicHostManager";
 import { NetChannel } from "../core/channel/NetChannel";
+import { ProviderContainer } from "../core/state/ProviderContainer";
+import { connectHost } from "../connectHost";
 
 /** What a scripted host does with one call: answer a value, fail, or never answer. */
 export type HostAnswer = { value: WireValue } | { fail: WireFailure } | "never";
@@ -20,6 +23,8 @@ export type HostResponder = (args: WireValue, call: WireCall) => HostAnswer | Pr
 
 export interface TestHost {
   readonly bridge: HostBridge;
+  /** The container the host's theme pushes reach. */
+  readonly container: ProviderContainer;
   /** Every message the module sent, in order. */
   readonly sent: WireMessage[];
   /** The log lines the module sent ("writeLog"), in order. */
@@ -27,9 +32,9 @@ export interface TestHost {
   /** Just the "content" of each log line, optionally of one tag. */
   logTexts(tag?: string): string[];
   /** Calls and notifies the module sent for one method. */
-  calls(method: string): (WireCall | Extract<WireMessage, { t: "notify" }>)[];
+  calls(method: AnyHostMethod): (WireCall | Extract<WireMessage, { t: "notify" }>)[];
   /** Scripts the host's answer to a method (default: the value null). */
-  on(method: string, responder: HostResponder | HostAnswer): void;
+  on(method: AnyHostMethod, responder: HostResponder | HostAnswer): void;
   /** The host calls into the module and gets the module's result. */
   callModule(
     channel: ChannelName,
@@ -47,18 +52,19 @@ export interface TestHost {
  * A host on the far end of an in-memory link, driving the real bridge and channels.
  * Installs a fresh bridge and fresh channel singletons, so each test starts clean.
  */
-export function createTestHost(options: MemoryLinkOptions & { sessionId?: string } = {}): TestHost {
+export function createTestHost(
+  options: MemoryLinkOptions & { sessionId?: string; container?: ProviderContainer } = {},
+): TestHost {
   AppChannel.resetForTests();
   LocalizationsManager.resetForTests();
   DynamicHostManager.resetForTests();
   NetChannel.resetForTests();
   const link = createMemoryLink(options);
   const bridge = HostBridge.install(link.module, { sessionId: options.sessionId ?? "test" });
-  // As start-up does: the inbound handlers are in place before anything else happens.
-  AppChannel.register();
-  NetChannel.register();
-  AppChannel.syncLanguage.connect((tag) => LocalizationsManager.applySyncLanguageFromNative(tag));
-  NetChannel.syncDynamicHosts.connect((table) => DynamicHostManager.applyHostsFromNative(table));
+  // A container of its own unless the test shares one, so one test's theme never reaches the next.
+  const container = options.container ?? new ProviderContainer();
+  // Start-up's own wiring, in place before anything else happens.
+  connectHost(container);
   const sent: WireMessage[] = [];
   const responders = new Map<string, HostResponder | HostAnswer>();
   const waiting = new Map<string, (m: Extract<WireMessage, { t: "result" }>) => void>();
@@ -95,6 +101,7 @@ export function createTestHost(options: MemoryLinkOptions & { sessionId?: string
 
   return {
     bridge,
+    container,
     sent,
     logs,
     logTexts: (tag) =>

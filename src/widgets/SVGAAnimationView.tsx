@@ -12,6 +12,8 @@ import {
   type JSX,
 } from "solid-js";
 import { DynamicHostManager } from "../core/host/DynamicHostManager";
+import { FIXED_COLORS, FIXED_LOOK } from "../core/theme/AppThemeData";
+import { argbToCss } from "../core/theme/argbToCss";
 import type { ImageFit } from "./RTLImage";
 import { CircularProgress } from "./CircularProgress";
 import { createOnScreen } from "./svga/createOnScreen";
@@ -48,13 +50,16 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const TILE_COLOR = argbToCss(FIXED_LOOK.accent);
+const FOREGROUND = argbToCss(FIXED_COLORS.animationForeground);
+
 /** The built-in failure tile: violet, rounded, a small white camera. */
 function FallbackTile(): JSX.Element {
   return (
-    <div class={styles.fallback} data-testid="svga-fallback">
+    <div class={styles.fallback} style={{ "--svga-fallback-color": TILE_COLOR }} data-testid="svga-fallback">
       <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-        <rect x="2" y="6" width="13" height="12" rx="2" fill="#fff" />
-        <path d="M16.5 10.2 22 7v10l-5.5-3.2z" fill="#fff" />
+        <rect x="2" y="6" width="13" height="12" rx="2" fill={FOREGROUND} />
+        <path d="M16.5 10.2 22 7v10l-5.5-3.2z" fill={FOREGROUND} />
       </svg>
     </div>
   );
@@ -197,7 +202,7 @@ export function SVGAAnimationView(props: SVGAAnimationViewProps): JSX.Element {
     <div ref={box} class={styles.view} data-svga-status={status()} data-svga-running={running()}>
       <Switch fallback={<div class={styles.empty} />}>
         <Match when={status() === "loading"}>
-          <CircularProgress size={SPINNER_SIZE} strokeWidth={SPINNER_STROKE} color="#ffffff" />
+          <CircularProgress size={SPINNER_SIZE} strokeWidth={SPINNER_STROKE} color={FOREGROUND} />
         </Match>
         <Match when={status() === "failed"}>{props.errorView ?? <FallbackTile />}</Match>
         <Match when={canvas()}>{(surface) => surface()}</Match>

@@ -4,6 +4,7 @@ import { HostBridge } from "./HostBridge";
 import { PlatformException } from "./PlatformException";
 import { TimeoutException } from "./TimeoutException";
 import { decodeMessage } from "./WireCodec";
+import type { UncheckedCalls } from "./calls";
 import { CHANNELS, MAX_MESSAGE_CHARS, UNIMPLEMENTED, type WireMessage } from "./protocol";
 import type { Transport } from "./Transport";
 import { AppChannel } from "../channel/AppChannel";
@@ -11,6 +12,7 @@ import { AppInfoModel } from "../channel/model/AppInfoModel";
 import { AppTheme } from "../channel/model/AppTheme";
 import { NetChannel } from "../channel/NetChannel";
 import { DynamicHostManager } from "../host/DynamicHostManager";
+import { HybridNavigator } from "../navigation/HybridNavigator";
 import { createTestHost } from "../../test/memoryHost";
 
 // Unhandled rejections and uncaught errors raised while a test runs; every test expects none.
@@ -64,7 +66,11 @@ function directRig(options: { sessionId?: string; maxMessageChars?: number } = {
       receiver = r;
     },
   };
-  const bridge = new HostBridge(transport, { sessionId: options.sessionId ?? "s1", ...options });
+  // Made-up methods: what is under test is the bridge, not the protocol.
+  const bridge = new HostBridge<UncheckedCalls>(transport, {
+    sessionId: options.sessionId ?? "s1",
+    ...options,
+  });
   // Counts every inbound value; a fault is one the bridge dropped or a reply that settled nothing.
   const deliver = (value: unknown) => {
     figures.inputs++;
@@ -375,6 +381,22 @@ describe("replies to the module's calls", () => {
 });
 
 describe("host calls into the module", () => {
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty", "valueOf"])(
+    "answers %s, a name every object has, as a method no channel handles",
+    async (method) => {
+      const host = createTestHost();
+      HybridNavigator.resetForTests();
+      HybridNavigator.register();
+      figures.inputs += 3;
+      for (const channel of [CHANNELS.app, CHANNELS.net, CHANNELS.navigation]) {
+        expect(await host.callModule(channel, method, null)).toMatchObject({
+          ok: false,
+          e: { code: UNIMPLEMENTED },
+        });
+      }
+    },
+  );
+
   it("answers a flood of 10,000 host calls once each, in arrival order, through the real channels", async () => {
     const host = createTestHost();
     const count = 10_000;

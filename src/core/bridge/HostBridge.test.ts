@@ -5,6 +5,7 @@ import { createMemoryLink } from "./MemoryTransport";
 import { PlatformException } from "./PlatformException";
 import { TimeoutException } from "./TimeoutException";
 import { decodeMessage, encodeCall, encodeMessage } from "./WireCodec";
+import type { UncheckedCalls } from "./calls";
 import type { ChannelName, WireValue } from "./protocol";
 import type { Transport } from "./Transport";
 
@@ -15,7 +16,11 @@ afterEach(() => {
 /** A host end that records what it gets and lets the test answer by hand. */
 function rig(options: { sessionId?: string; maxMessageChars?: number } = {}) {
   const link = createMemoryLink();
-  const bridge = new HostBridge(link.module, { sessionId: options.sessionId ?? "s1", ...options });
+  // Made-up methods: what is under test is the bridge, not the protocol.
+  const bridge = new HostBridge<UncheckedCalls>(link.module, {
+    sessionId: options.sessionId ?? "s1",
+    ...options,
+  });
   const received: string[] = [];
   link.host.listen((text) => received.push(text));
   const flush = async () => {

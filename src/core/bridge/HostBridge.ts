@@ -3,11 +3,13 @@ import { PlatformException } from "./PlatformException";
 import { TimeoutException } from "./TimeoutException";
 import { decodeMessage, encodeCall, encodeMessage } from "./WireCodec";
 import { valueToText } from "../log/valueToText";
+import type { ArgsOf, CallTable, ChannelOf, MethodOf } from "./calls";
 import {
   CHANNELS,
   LOG_SCENE,
   MAX_MESSAGE_CHARS,
   type ChannelName,
+  type ModuleToHost,
   type WireCall,
   type WireMessage,
   type WireValue,
@@ -70,9 +72,10 @@ function sampleOf(text: unknown): string {
 
 /**
  * The one place that knows how messages reach the host: ids, pending calls, time-outs and inbound dispatch.
- * Every pending call settles exactly once and its entry is freed; nothing inbound throws into the page.
+ * Every pending call settles exactly once and its entry is freed; nothing inbound throws into the page. Its calls
+ * are checked against `Calls`: a method or argument the protocol does not name does not compile.
  */
-export class HostBridge {
+export class HostBridge<Calls extends CallTable = ModuleToHost> {
   private static instance: HostBridge | undefined;
 
   readonly sessionId: string;
@@ -122,7 +125,12 @@ export class HostBridge {
   }
 
   /** Sends a call and waits for its result; rejects with PlatformException or TimeoutException. */
-  call(channel: ChannelName, method: string, args: WireValue, timeoutMs: number): Promise<WireValue> {
+  call<C extends ChannelOf<Calls>, M extends MethodOf<Calls, C>>(
+    channel: C,
+    method: M,
+    args: ArgsOf<Calls, C, M>,
+    timeoutMs: number,
+  ): Promise<WireValue> {
     const id = `${this.sessionId}:${this.nextId++}`;
     return new Promise<WireValue>((resolve, reject) => {
       const delay = timeoutMs > 0 ? Math.min(timeoutMs, MAX_TIMER_DELAY_MS) : 0;
@@ -130,7 +138,7 @@ export class HostBridge {
       this.pending.set(id, { resolve, reject, deadline, method, timeoutMs });
       if (this.timer === undefined || deadline < this.timerDeadline) this.setTimer(deadline, delay);
       try {
-        this.transport.send(encodeCall(id, channel, method, args));
+        this.transport.send(encodeCall(id, channel, method, args as WireValue));
       } catch (error) {
         this.settle(id)?.reject(error instanceof Error ? error : new Error(String(error)));
         this.clearTimerWhenIdle();
@@ -139,7 +147,15 @@ export class HostBridge {
   }
 
   /** One-way message: never answered, never tracked. */
-  notify(channel: ChannelName, method: string, args: WireValue): void {
+  notify<C extends ChannelOf<Calls>, M extends MethodOf<Calls, C>>(
+    channel: C,
+    method: M,
+    args: ArgsOf<Calls, C, M>,
+  ): void {
+    this.send(channel, method, args as WireValue);
+  }
+
+  private send(channel: ChannelName, method: string, args: WireValue): void {
     try {
       this.transport.send(encodeMessage({ v: 1, t: "notify", ch: channel, m: method, a: args }));
     } catch {
@@ -293,12 +309,13 @@ export class HostBridge {
   }
 
   private warn(what: string, text: unknown): void {
-    this.notify(CHANNELS.app, "writeLog", {
+    const line: ArgsOf<ModuleToHost, "appChannel", "writeLog"> = {
       level: 3,
       scene: LOG_SCENE,
       tag: "Bridge",
       content: `${what}: ${sampleOf(text)}`,
-    });
+    };
+    this.send(CHANNELS.app, "writeLog", line);
   }
 }
 

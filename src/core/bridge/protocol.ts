@@ -126,7 +126,8 @@ export interface OpenPageArgs extends WireMap {
   pageId: string;
 }
 export interface ClosePageArgs extends WireMap {
-  pageId: string;
+  /** null when the page was loaded without one. */
+  pageId: string | null;
   result: WireMap;
 }
 
@@ -164,7 +165,8 @@ export interface HostToModule {
     syncDynamicHosts: { args: HostTable; reply: true };
   };
   navigationChannel: {
-    openPage: { args: OpenPageArgs; reply: true };
+    /** false: the route was refused (unknown name) or its page failed to build. */
+    openPage: { args: OpenPageArgs; reply: boolean };
     /** System back: pops the inner page stack, or sends closePage when one page is left. */
     goBack: { args: null; reply: true };
   };

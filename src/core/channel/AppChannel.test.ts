@@ -199,13 +199,13 @@ describe("fire-and-forget and host actions", () => {
 
   it("frees every entry after replies, failures and time-outs", async () => {
     vi.useFakeTimers();
-    host.on("a", { value: 1 });
-    host.on("b", { fail: { code: "E", message: "m" } });
-    host.on("c", "never");
+    host.on("getAppInfo", { value: 1 });
+    host.on("getAppStorage", { fail: { code: "E", message: "m" } });
+    host.on("performAction", "never");
     const results = Promise.all([
-      AppChannel.callMethod("a"),
-      AppChannel.callMethod("b"),
-      AppChannel.callMethod("c"),
+      AppChannel.callMethod("getAppInfo"),
+      AppChannel.callMethod("getAppStorage", { key: "k", bindUser: true }),
+      AppChannel.callMethod("performAction", { action: "a" }),
     ]);
     AppChannel.gotoProfile("1");
     await vi.advanceTimersByTimeAsync(10);

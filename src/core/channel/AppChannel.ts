@@ -1,4 +1,11 @@
 import { HostBridge, type InboundCall } from "../bridge/HostBridge";
+import {
+  inboundMethod,
+  type ArgsParam,
+  type HostArgs,
+  type HostMethod,
+  type InboundMethods,
+} from "../bridge/calls";
 import { PlatformException } from "../bridge/PlatformException";
 import { TimeoutException } from "../bridge/TimeoutException";
 import {
@@ -6,8 +13,10 @@ import {
   LOG_SCENE,
   TIMEOUTS_MS,
   UNIMPLEMENTED,
+  type SetAppStorageArgs,
   type WireMap,
   type WireValue,
+  type WriteLogArgs,
 } from "../bridge/protocol";
 import { copyJsonMap, isJsonMap, type JsonMap } from "../json/JsonReaders";
 import { valueToText } from "../log/valueToText";
@@ -23,7 +32,9 @@ export const FIRE_AND_FORGET_BOUND_MS = 60_000;
 
 export type LogLevelValue = 1 | 2 | 3 | 4;
 
-function argsText(args: WireMap | null | undefined): string {
+type Args<M extends HostMethod<"appChannel">> = ArgsParam<HostArgs<"appChannel", M>>;
+
+function argsText(args: unknown): string {
   return args ? valueToText(args) : "null";
 }
 
@@ -62,13 +73,16 @@ export class AppChannel {
     HostBridge.current.setHandler(CHANNELS.app, (call) => AppChannel.instance.handleMethodCall(call));
   }
 
-  static async callMethod(method: string, args?: WireMap | null): Promise<WireValue | undefined> {
+  static async callMethod<M extends HostMethod<"appChannel">>(
+    method: M,
+    ...[args]: Args<M>
+  ): Promise<WireValue | undefined> {
     AppChannel.writeLog(1, TAG, `📱 调用原生方法（等待返回值）：${method}, 参数：${argsText(args)}`);
     try {
       const result = await HostBridge.current.call(
         CHANNELS.app,
         method,
-        args ?? null,
+        (args ?? null) as HostArgs<"appChannel", M>,
         TIMEOUTS_MS.appChannel,
       );
       AppChannel.writeLog(1, TAG, `📱 方法 ${method} 返回：${valueToText(result)}`);
@@ -83,15 +97,16 @@ export class AppChannel {
     }
   }
 
-  static fireAndForget(method: string, args?: WireMap | null): void {
+  static fireAndForget<M extends HostMethod<"appChannel">>(method: M, ...[args]: Args<M>): void {
     try {
       const bridge = HostBridge.current;
       if (method === "writeLog") {
         // One-way: a log line's failure is never reported, so a failing log sink cannot loop.
-        bridge.notify(CHANNELS.app, method, args ?? null);
+        bridge.notify(CHANNELS.app, "writeLog", args as WriteLogArgs);
         return;
       }
-      bridge.call(CHANNELS.app, method, args ?? null, FIRE_AND_FORGET_BOUND_MS).catch((error: unknown) => {
+      const sent = (args ?? null) as HostArgs<"appChannel", M>;
+      bridge.call(CHANNELS.app, method, sent, FIRE_AND_FORGET_BOUND_MS).catch((error: unknown) => {
         if (error instanceof TimeoutException) return;
         AppChannel.reportFireAndForgetFailure(method, error);
       });
@@ -100,7 +115,7 @@ export class AppChannel {
     }
   }
 
-  private static reportFireAndForgetFailure(method: string, error: unknown): void {
+  private static reportFireAndForgetFailure(method: HostMethod<"appChannel">, error: unknown): void {
     try {
       HostBridge.current.notify(CHANNELS.app, "writeLog", {
         level: 3,
@@ -155,7 +170,7 @@ export class AppChannel {
   }
 
   static storage(value?: string): void {
-    const args: WireMap = { key: SEARCH_HISTORY_STORAGE_KEY, bindUser: true };
+    const args: SetAppStorageArgs = { key: SEARCH_HISTORY_STORAGE_KEY, bindUser: true };
     if (value !== undefined) args.value = value;
     AppChannel.fireAndForget("setAppStorage", args);
   }
@@ -182,37 +197,39 @@ export class AppChannel {
 
   // ---- inbound ----
 
-  handleMethodCall(call: InboundCall): true {
+  private readonly methods: InboundMethods<"appChannel"> = {
+    syncLanguage: (args) => {
+      if (!isJsonMap(args)) throw new TypeError("syncLanguage: arguments must be a map");
+      const code = args.languageCode;
+      if (code !== undefined && code !== null && typeof code !== "string") {
+        throw new TypeError("syncLanguage: languageCode must be text");
+      }
+      if (typeof code === "string") {
+        AppChannel.writeLog(1, TAG, `🌍 同步语言：${code}`);
+        this.languagePush.deliver(code);
+      }
+      return true;
+    },
+    syncTheme: (args) => {
+      const raw = isJsonMap(args) ? args.theme : undefined;
+      // Only a number or a number's text selects: a list's text form ("3" for [3]) does not.
+      const value =
+        typeof raw === "number" && Number.isInteger(raw)
+          ? raw
+          : typeof raw === "string"
+            ? parseIntText(raw)
+            : undefined;
+      const theme = AppTheme.fromValue(value);
+      AppChannel.writeLog(1, TAG, `🎨 同步主题：${value ?? "null"} → ${theme}`);
+      this.themePush.deliver(theme);
+      return true;
+    },
+  };
+
+  handleMethodCall(call: InboundCall): unknown {
     AppChannel.writeLog(1, TAG, `📨 MethodCall：${call.method}`);
-    switch (call.method) {
-      case "syncLanguage": {
-        if (!isJsonMap(call.args)) throw new TypeError("syncLanguage: arguments must be a map");
-        const code = call.args.languageCode;
-        if (code !== undefined && code !== null && typeof code !== "string") {
-          throw new TypeError("syncLanguage: languageCode must be text");
-        }
-        if (typeof code === "string") {
-          AppChannel.writeLog(1, TAG, `🌍 同步语言：${code}`);
-          this.languagePush.deliver(code);
-        }
-        return true;
-      }
-      case "syncTheme": {
-        const raw = isJsonMap(call.args) ? call.args.theme : undefined;
-        // Only a number or a number's text selects: a list's text form ("3" for [3]) does not.
-        const value =
-          typeof raw === "number" && Number.isInteger(raw)
-            ? raw
-            : typeof raw === "string"
-              ? parseIntText(raw)
-              : undefined;
-        const theme = AppTheme.fromValue(value);
-        AppChannel.writeLog(1, TAG, `🎨 同步主题：${value ?? "null"} → ${theme}`);
-        this.themePush.deliver(theme);
-        return true;
-      }
-      default:
-        throw new PlatformException(UNIMPLEMENTED, `方法 ${call.method} 未实现`);
-    }
+    const answer = inboundMethod(this.methods, call.method);
+    if (!answer) throw new PlatformException(UNIMPLEMENTED, `方法 ${call.method} 未实现`);
+    return answer(call.args);
   }
 }

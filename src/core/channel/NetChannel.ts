@@ -1,4 +1,11 @@
 import { HostBridge, type InboundCall } from "../bridge/HostBridge";
+import {
+  inboundMethod,
+  type ArgsParam,
+  type HostArgs,
+  type HostMethod,
+  type InboundMethods,
+} from "../bridge/calls";
 import { PlatformException } from "../bridge/PlatformException";
 import { CHANNELS, TIMEOUTS_MS, UNIMPLEMENTED, type WireMap, type WireValue } from "../bridge/protocol";
 import { copyJsonMap, isJsonMap, type JsonMap } from "../json/JsonReaders";
@@ -36,12 +43,16 @@ export class NetChannel {
     return NetChannel.callMethod("request", { path, param });
   }
 
-  static async callMethod(method: string, args?: WireMap | null): Promise<JsonMap | undefined> {
+  static async callMethod<M extends HostMethod<"netChannel">>(
+    method: M,
+    ...[args]: ArgsParam<HostArgs<"netChannel", M>>
+  ): Promise<JsonMap | undefined> {
     AppLog.debug(`📱 调用原生方法（等待返回值）：${method}`, TAG);
     AppLog.debug(`📱 参数：${args ? valueToText(args) : "null"}`, TAG);
     let reply: WireValue;
     try {
-      reply = await HostBridge.current.call(CHANNELS.net, method, args ?? null, TIMEOUTS_MS.netChannel);
+      const sent = (args ?? null) as HostArgs<"netChannel", M>;
+      reply = await HostBridge.current.call(CHANNELS.net, method, sent, TIMEOUTS_MS.netChannel);
     } catch (error) {
       if (error instanceof PlatformException) {
         AppLog.error(`❌ 平台异常：${error.code} - ${error.message}`, TAG);
@@ -99,17 +110,22 @@ export class NetChannel {
     return textMap(reply);
   }
 
-  handleMethodCall(call: InboundCall): true {
-    AppLog.debug(`🌐 收到MethodCal：${call.method}`, TAG);
-    if (call.method === "syncDynamicHosts") {
-      if (isJsonMap(call.args)) {
-        const table = textMap(call.args);
+  private readonly methods: InboundMethods<"netChannel"> = {
+    syncDynamicHosts: (args) => {
+      if (isJsonMap(args)) {
+        const table = textMap(args);
         AppLog.debug(`🌐 同步域名：${valueToText(table)}`, TAG);
         this.hostsPush.deliver(table);
       }
       return true;
-    }
-    throw new PlatformException(UNIMPLEMENTED, `域名方法 ${call.method} 未实现`);
+    },
+  };
+
+  handleMethodCall(call: InboundCall): unknown {
+    AppLog.debug(`🌐 收到MethodCal：${call.method}`, TAG);
+    const answer = inboundMethod(this.methods, call.method);
+    if (!answer) throw new PlatformException(UNIMPLEMENTED, `域名方法 ${call.method} 未实现`);
+    return answer(call.args);
   }
 }
 

@@ -217,7 +217,7 @@ describe("the debug counter interface", () => {
     ]);
 
     const bridge = HostBridge.install(createMemoryLink().module, { sessionId: "debug" });
-    const call = bridge.call("appChannel", "never", null, 50).catch(() => undefined);
+    const call = bridge.call("appChannel", "getAppInfo", null, 50).catch(() => undefined);
     win.setTimeout(() => {}, 1000);
     expect(published!.counts()).toMatchObject({ pendingCalls: 1, timers: before.timers! + 1 });
     await call;

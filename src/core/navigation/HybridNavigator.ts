@@ -1,4 +1,5 @@
 import { HostBridge, type InboundCall } from "../bridge/HostBridge";
+import { inboundMethod, type InboundMethods } from "../bridge/calls";
 import { PlatformException } from "../bridge/PlatformException";
 import { TimeoutException } from "../bridge/TimeoutException";
 import { CHANNELS, LAUNCH_PARAMS, UNIMPLEMENTED } from "../bridge/protocol";
@@ -123,23 +124,28 @@ export class HybridNavigator {
     }
   }
 
-  handleMethodCall(call: InboundCall): Promise<boolean> | boolean {
-    if (call.method === "goBack") {
+  private readonly methods: InboundMethods<"navigationChannel"> = {
+    goBack: () => {
       // The host's system back (Android's back, iOS's edge swipe) does what the page's own back control does,
       // after the answer: a host that removes the page on closePage still gets its reply first.
       void Promise.resolve().then(() => this.pop());
       return true;
-    }
-    if (call.method !== "openPage") {
-      throw new PlatformException(UNIMPLEMENTED, `方法 ${call.method} 未实现`);
-    }
-    if (!isJsonMap(call.args)) throw new TypeError("openPage: arguments must be a map");
-    const { route, args, pageId } = call.args;
-    return this.open({
-      route: typeof route === "string" ? route : undefined,
-      args,
-      pageId: typeof pageId === "string" ? pageId : undefined,
-    });
+    },
+    openPage: (request) => {
+      if (!isJsonMap(request)) throw new TypeError("openPage: arguments must be a map");
+      const { route, args, pageId } = request;
+      return this.open({
+        route: typeof route === "string" ? route : undefined,
+        args,
+        pageId: typeof pageId === "string" ? pageId : undefined,
+      });
+    },
+  };
+
+  handleMethodCall(call: InboundCall): unknown {
+    const answer = inboundMethod(this.methods, call.method);
+    if (!answer) throw new PlatformException(UNIMPLEMENTED, `方法 ${call.method} 未实现`);
+    return answer(call.args);
   }
 
   private publish(): void {

@@ -193,3 +193,48 @@ export class AppThemeData implements AppThemeFields {
     return AppThemeData.palettes[theme.index] ?? AppThemeData.defaultTheme;
   }
 }
+
+/**
+ * The module's own dark look, the same in every host theme: the blocklist, the mic records and the animation
+ * fallback tile wear it. It is the default palette's colours, so it is kept there and only named here.
+ */
+export const FIXED_LOOK = {
+  background: AppThemeData.defaultTheme.pageBackgroundColor,
+  primaryText: AppThemeData.defaultTheme.primaryTextColor,
+  /** Grey-violet at reduced opacity: id lines, times, error texts. */
+  secondaryText: AppThemeData.defaultTheme.secondaryTextColor,
+  /** Progress indicators, matched letters, the animation fallback tile. */
+  accent: AppThemeData.defaultTheme.accentColor,
+} as const satisfies Record<string, Argb>;
+
+/**
+ * Every other colour that follows no host theme, each in this one place and named for what it colours. Style
+ * sheets get them as custom properties set by the view that owns them, never as literals of their own. (The
+ * page's background, its text and the focus ring, needed before any script runs, are `:root` properties of
+ * src/styles/app.css.)
+ */
+export const FIXED_COLORS = {
+  /** The start-up wait's spinner and close control. */
+  startupWaitForeground: 0xffffffff,
+  /** History chips' text. */
+  historyChipText: 0xffaaaaaa,
+  /** The disc behind a room's cover, and the ring between them. */
+  coverDisc: 0xff343434,
+  coverFrame: 0xff0d0d0d,
+  /** A room without a cover: the backdrop and the person glyph on it. */
+  noCoverBackground: 0xffffffff,
+  noCoverGlyph: 0xff9e9e9e,
+  /** The disc behind a user's picture. */
+  zaylerDisc: 0xffffffff,
+  /** A pretty number whose colour the server did not give. */
+  prettyNumberDefault: 0xffffe99d,
+  /** Mic record text outside any tag, and a tag's text without a usable colour. */
+  markupPlainText: 0xffffffff,
+  markupTagDefault: 0xffb39ddb,
+  /** Matched letters of the blocklist when more contrast is asked for: the accent lifted to read on its rows. */
+  highlightMoreContrast: 0xff7764ff,
+  /** The blocklist's unblock button outline. */
+  unblockOutline: 0x99ffffff,
+  /** An animation's loading spinner, and the camera glyph on its fallback tile. */
+  animationForeground: 0xffffffff,
+} as const satisfies Record<string, Argb>;

@@ -3,7 +3,7 @@ import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { isJsonMap } from "../../core/json/JsonReaders";
 import { valueToText } from "../../core/log/valueToText";
 import type { PageView } from "../../core/route/RouteConfig";
-import { AppThemeData } from "../../core/theme/AppThemeData";
+import { AppThemeData, FIXED_LOOK } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
 import { useTexts } from "../../widgets/l10n/useTexts";
 import { useWatch } from "../../widgets/state";
@@ -54,8 +54,9 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
     <div
       class={styles.page}
       style={{
-        background: argbToCss(LOOK.pageBackgroundColor),
-        "--icon-backplate": argbToCss(LOOK.pageBackgroundColor),
+        background: argbToCss(FIXED_LOOK.background),
+        color: argbToCss(FIXED_LOOK.primaryText),
+        "--icon-backplate": argbToCss(FIXED_LOOK.background),
       }}
     >
       <PageAppBar title={texts().live_mic_operation_record_title} />
@@ -63,7 +64,7 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
       <main class={styles.body}>
         <Switch>
           <Match when={state().kind === "loading"}>
-            <LoadingState color={argbToCss(LOOK.accentColor)} />
+            <LoadingState color={argbToCss(FIXED_LOOK.accent)} />
           </Match>
           <Match when={state().kind === "empty"}>
             <EmptyState image={LOOK.listEmptyImage} text={texts().live_mic_operation_record_empty} />

@@ -3,6 +3,7 @@ import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { useDocumentTitle } from "../../widgets/useDocumentTitle";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { Navigator } from "../../core/navigation/Navigator";
+import { FIXED_COLORS } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
 import { appThemeDataProvider } from "../../core/theme/themeProviders";
 import { useTexts } from "../../widgets/l10n/useTexts";
@@ -20,6 +21,7 @@ import styles from "./LiveSearchPage.module.css";
 
 /** The keyboard comes up this long after the page's first frame. */
 export const FOCUS_DELAY_MS = 500;
+const HISTORY_CHIP_TEXT_COLOR = argbToCss(FIXED_COLORS.historyChipText);
 const TAB_IDS = ["live-search-tab-rooms", "live-search-tab-zaylers"] as const;
 const PANEL_IDS = ["live-search-panel-rooms", "live-search-panel-zaylers"] as const;
 
@@ -331,6 +333,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
         "--search-border-color": argbToCss(theme().searchBorderColor),
         "--search-hint-color": argbToCss(theme().hintTextColor),
         "--history-chip-color": argbToCss(theme().historyChipColor),
+        "--history-chip-text-color": HISTORY_CHIP_TEXT_COLOR,
         "--tab-selected-color": argbToCss(theme().tabSelectedTextColor),
         "--tab-unselected-color": argbToCss(theme().tabUnselectedTextColor),
         "--tab-indicator-color": argbToCss(theme().tabIndicatorColor),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AnyHostMethod } from "../../core/bridge/calls";
 import type { WireValue } from "../../core/bridge/protocol";
 import { ProviderContainer } from "../../core/state";
 import { createTestHost, type HostAnswer, type TestHost } from "../../test/memoryHost";
@@ -22,7 +23,7 @@ const ok = (data: WireValue): HostAnswer => ({ value: { ec: 0, data } });
 const rooms = (...ids: string[]) => ({ roomList: ids.map((roomId) => ({ roomId })), userList: [] });
 
 /** Answers parked by the scripted host until a test releases them. */
-function hold(method: string): {
+function hold(method: AnyHostMethod): {
   args: WireValue[];
   answer(index: number, answer: HostAnswer): Promise<void>;
 } {

@@ -1,7 +1,8 @@
 import { createRenderEffect, type Accessor, type JSX } from "solid-js";
 import { addEventListener, delegateEvents, insert } from "solid-js/web";
 import { AppChannel } from "../../core/channel/AppChannel";
-import type { AppThemeData } from "../../core/theme/AppThemeData";
+import { FIXED_COLORS, type AppThemeData } from "../../core/theme/AppThemeData";
+import { argbToCss } from "../../core/theme/argbToCss";
 import { RTLImage } from "../../widgets/RTLImage";
 import { template } from "../../widgets/dom/template";
 import { LiveSearchRoomModel } from "../model/LiveSearchRoomModel";
@@ -18,7 +19,7 @@ import roomStyles from "./RoomSearchResultPage.module.css";
 
 export const ROOM_LOCK_IMAGE = "images/live_roomlist_lock.png";
 const VIDEO_MODES: ReadonlySet<number> = new Set([1, 2]);
-const NO_COVER_GLYPH_COLOR = "#9e9e9e";
+const NO_COVER_GLYPH_COLOR = argbToCss(FIXED_COLORS.noCoverGlyph);
 
 function enterRoom(room: LiveSearchRoomModel): void {
   LiveTrack.track(LiveTrackEvent.searchPageResultClick, { class1: LiveTrack.roomsClass });

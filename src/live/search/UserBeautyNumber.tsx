@@ -1,5 +1,6 @@
 import { createRenderEffect, useContext, type JSX } from "solid-js";
 import { UIChannel } from "../../core/channel/UIChannel";
+import { FIXED_COLORS } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
 import type { ShowIdFrom } from "../model/ShowIdFrom";
 import type { ShowIdStyle } from "../model/ShowIdStyle";
@@ -13,7 +14,6 @@ import { parseColor } from "./parseColor";
 import styles from "./UserBeautyNumber.module.css";
 
 /** The pretty number's colour when the server gives none that reads. */
-const DEFAULT_BEAUTY_COLOR = 0xffffe99d;
 const BEAUTY_STYLE = 2;
 
 export interface UserBeautyNumberProps {
@@ -79,7 +79,7 @@ export function UserBeautyNumber(props: UserBeautyNumberProps): JSX.Element {
       icon.append(RTLImage.networkOnce({ url: model.icon, fit: "contain" }));
       view.beauty.insertBefore(icon, view.number);
     }
-    view.number.style.color = argbToCss(parseColor(model.textColor) ?? DEFAULT_BEAUTY_COLOR);
+    view.number.style.color = argbToCss(parseColor(model.textColor) ?? FIXED_COLORS.prettyNumberDefault);
     view.number.textContent = model.number;
   } else {
     const view = commonView();

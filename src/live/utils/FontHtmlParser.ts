@@ -1,7 +1,8 @@
+import { FIXED_COLORS } from "../../core/theme/AppThemeData";
 import type { StyledRun } from "./StyledRun";
 
-const PLAIN_COLOR = 0xffffffff;
-const TAG_DEFAULT_COLOR = 0xffb39ddb;
+const PLAIN_COLOR = FIXED_COLORS.markupPlainText;
+const TAG_DEFAULT_COLOR = FIXED_COLORS.markupTagDefault;
 const FONT_SIZE = 14;
 const FONT_WEIGHT = 400;
 const LINE_HEIGHT = 1.4;

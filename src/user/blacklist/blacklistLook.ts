@@ -1,20 +1,15 @@
-import type { Argb } from "../../core/theme/AppThemeData";
+import { FIXED_COLORS, FIXED_LOOK, type Argb } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
 
-/** The blocklist keeps one dark look in every host theme. */
+/** The blocklist keeps the module's one dark look in every host theme. */
 export const BLACKLIST_LOOK = {
-  background: 0xff010101,
-  primaryText: 0xffffffff,
-  /** Grey-violet at reduced opacity, for the id line and the error text. */
-  secondaryText: 0x99c9c6dc,
-  /** Marks the progress indicator and the matched letters. */
-  accent: 0xff6e57fe,
+  ...FIXED_LOOK,
   /**
    * The accent, lifted just enough that matched letters on the near-black rows read at the contrast small text
    * needs (the plain accent stays a little below it); used when the person asks for more contrast.
    */
-  highlightText: 0xff7764ff,
-  buttonOutline: 0x99ffffff,
+  highlightText: FIXED_COLORS.highlightMoreContrast,
+  buttonOutline: FIXED_COLORS.unblockOutline,
 } as const satisfies Record<string, Argb>;
 
 /** The look as CSS custom properties on the page, for the page's and the rows' style sheets. */
