@@ -18,10 +18,11 @@ import listStyles from "../../src/widgets/refresh/PullToRefreshList.module.css";
 import indicatorStyles from "../../src/widgets/refresh/RefreshIndicator.module.css";
 import imageStyles from "../../src/widgets/RTLImage.module.css";
 import spinnerStyles from "../../src/widgets/CircularProgress.module.css";
-import { call, hostRewriter, request } from "./shared/hostCalls.js";
+import { hostRewriter } from "./shared/hostCalls.js";
 import { backArrow, el, picture, spinner } from "./shared/dom.js";
 import { FixedList } from "./shared/virtualLists.js";
 import { textsFor } from "./shared/texts.js";
+import { netCall, startUp } from "./shared/startup.js";
 
 const ROW_HEIGHT = 80;
 const FOOTER_HEIGHT = 44;
@@ -184,7 +185,11 @@ function buildList(first, body) {
       el("div", { class: indicatorStyles.center }, spinner(20, 2, "currentColor", spinnerStyles.spinner)),
     );
     scroller.scrollTop = scroller.scrollHeight;
-    const page = await request(SERVER_PATHS.blacklist, { offset: nextOffset });
+    const envelope = await netCall("request", {
+      path: SERVER_PATHS.blacklist,
+      param: { offset: nextOffset },
+    });
+    const page = envelope?.ec === 0 && typeof envelope.data === "object" ? envelope.data : undefined;
     if (page) {
       items = [...items, ...users(page)];
       hasMore = page.hasNext === true;
@@ -199,12 +204,10 @@ function buildList(first, body) {
 }
 
 async function start() {
-  const firstPage = request(SERVER_PATHS.blacklist, { offset: FIRST_PAGE });
-  const [info, hosts] = await Promise.all([
-    call("appChannel", "getAppInfo"),
-    call("netChannel", "getDynamicHosts", null, 10000),
-  ]);
-  const language = typeof info?.language === "string" ? info.language : "en";
+  const { language, hosts } = await startUp("blacklist");
+  const firstPage = netCall("request", { path: SERVER_PATHS.blacklist, param: { offset: FIRST_PAGE } }).then(
+    (envelope) => (envelope?.ec === 0 && typeof envelope.data === "object" ? envelope.data : undefined),
+  );
   ({ texts, labels } = textsFor(language, controlLabelsFor));
   rewrite = hostRewriter(hosts);
   document.documentElement.lang = language;

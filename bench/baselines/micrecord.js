@@ -16,10 +16,10 @@ import barStyles from "../../src/widgets/PageAppBar.module.css";
 import centered from "../../src/widgets/CenteredState.module.css";
 import imageStyles from "../../src/widgets/RTLImage.module.css";
 import spinnerStyles from "../../src/widgets/CircularProgress.module.css";
-import { call } from "./shared/hostCalls.js";
 import { backArrow, el, picture, spinner } from "./shared/dom.js";
 import { FlowList } from "./shared/virtualLists.js";
 import { textsFor } from "./shared/texts.js";
+import { netCall, startUp } from "./shared/startup.js";
 
 const LOOK = AppThemeData.defaultTheme;
 const TIME_COLOR = argbToCss(LOOK.secondaryTextColor);
@@ -60,12 +60,8 @@ function record(entry) {
 async function start() {
   const params = new URLSearchParams(location.search);
   const roomId = params.get("roomId") ?? "";
-  const records = call("netChannel", "request", { path: SERVER_PATHS.micRecord, param: { roomId } }, 10000);
-  const [info] = await Promise.all([
-    call("appChannel", "getAppInfo"),
-    call("netChannel", "getDynamicHosts", null, 10000),
-  ]);
-  const language = typeof info?.language === "string" ? info.language : "en";
+  const { language } = await startUp("micOperationRecord", { roomId });
+  const records = netCall("request", { path: SERVER_PATHS.micRecord, param: { roomId } });
   const { texts, labels } = textsFor(language, controlLabelsFor);
   document.documentElement.lang = language;
   document.documentElement.dir = language.startsWith("ar") ? "rtl" : "ltr";

@@ -1,6 +1,7 @@
 // The live search screen in plain DOM code: the same elements, classes and styles as the module's screen,
 // built straight from the host's replies. Only what the workloads reach is interactive: the field's search
-// key, the tabs, row taps. No framework, no state container, no log lines.
+// key, the tabs, row taps. No framework, no state container; the start-up's host calls and log lines as the
+// module's (shared/startup.js).
 import "../../src/styles/app.css";
 import "../../src/assets/fonts/airbnb.css";
 import "../../src/widgets/navigation/NavigationHost.css";
@@ -24,10 +25,11 @@ import ringStyles from "../../src/live/search/RotatingLiveRing.module.css";
 import imageStyles from "../../src/widgets/RTLImage.module.css";
 import spinnerStyles from "../../src/widgets/CircularProgress.module.css";
 import svgaStyles from "../../src/widgets/SVGAAnimationView.module.css";
-import { call, hostRewriter, request } from "./shared/hostCalls.js";
+import { call, hostRewriter } from "./shared/hostCalls.js";
 import { el, picture, spinner, svg } from "./shared/dom.js";
 import { FixedList } from "./shared/virtualLists.js";
 import { textsFor } from "./shared/texts.js";
+import { appCall, netCall, startUp, track as trackEvent } from "./shared/startup.js";
 
 const theme = AppThemeData.defaultTheme;
 const ROW_HEIGHT = 80;
@@ -452,7 +454,8 @@ function buildPage(history) {
     searchHistory = [query, ...searchHistory.filter((entry) => entry !== query)].slice(0, HISTORY_LIMIT);
     historyHidden = true;
     renderHistory();
-    call("appChannel", "setAppStorage", {
+    trackEvent("70-72", "search_page_click", { event_info: { class1: 1 } });
+    void appCall("setAppStorage", {
       key: SEARCH_HISTORY_STORAGE_KEY,
       bindUser: true,
       value: JSON.stringify(searchHistory),
@@ -460,7 +463,8 @@ function buildPage(history) {
     const seq = ++requestSeq;
     rooms.show(progress());
     zaylers.show(progress());
-    const data = await request(SERVER_PATHS.search, { roomId: query });
+    const envelope = await netCall("request", { path: SERVER_PATHS.search, param: { roomId: query } });
+    const data = envelope?.ec === 0 && typeof envelope.data === "object" ? envelope.data : undefined;
     if (seq !== requestSeq || input.value.trim() !== query) return;
     rooms.showRows(Array.isArray(data?.roomList) ? data.roomList : []);
     zaylers.showRows(Array.isArray(data?.userList) ? data.userList : []);
@@ -518,12 +522,8 @@ function storedHistory(reply) {
 }
 
 async function start() {
-  const storage = call("appChannel", "getAppStorage", { key: SEARCH_HISTORY_STORAGE_KEY, bindUser: true });
-  const [info, hosts] = await Promise.all([
-    call("appChannel", "getAppInfo"),
-    call("netChannel", "getDynamicHosts", null, 10000),
-  ]);
-  const language = typeof info?.language === "string" ? info.language : "en";
+  const { language, hosts } = await startUp("liveRoomSearch");
+  const storage = appCall("getAppStorage", { key: SEARCH_HISTORY_STORAGE_KEY, bindUser: true });
   ({ texts, labels } = textsFor(language, controlLabelsFor));
   rewrite = hostRewriter(hosts);
   document.documentElement.lang = language;
@@ -538,6 +538,7 @@ async function start() {
         el("div", { class: "nav-page", "data-route": "liveRoomSearch" }, view.page),
       ),
     );
+  trackEvent("70-71", "search_page_show");
   view.setHistory(storedHistory(await storage));
 }
 

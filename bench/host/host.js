@@ -27,6 +27,10 @@ const held = new Map();
 const heldWaiters = [];
 const results = new Map();
 const counts = { calls: 0, notifies: 0, byKey: {} };
+/** Answer key → milliseconds before its reply goes out; "*" for every call (a host that answers after a while). */
+const delays = new Map();
+/** The page's one-way messages, kept only when asked for (to see what a page logs). */
+let notifyLog;
 
 function replyText(id, valueText) {
   return `{"v":1,"t":"result","id":${JSON.stringify(id)},"ok":true,"r":${valueText}}`;
@@ -85,6 +89,7 @@ window.addEventListener("message", (event) => {
   if (typeof text !== "string") return;
   if (text.startsWith(NOTIFY_PREFIX)) {
     counts.notifies++;
+    notifyLog?.push(text);
     return;
   }
   const message = JSON.parse(text);
@@ -99,7 +104,9 @@ window.addEventListener("message", (event) => {
   counts.byKey[key] = (counts.byKey[key] ?? 0) + 1;
   const reply = replyText(message.id, answerFor(keys));
   if (!holding.has(key)) {
-    post(reply);
+    const delay = delays.get(keys.find((k) => delays.has(k)) ?? "*") ?? 0;
+    if (delay > 0) setTimeout(() => post(reply), delay);
+    else post(reply);
     return;
   }
   const queue = held.get(key) ?? [];
@@ -142,11 +149,15 @@ window.bench = {
   },
   /**
    * Sets how calls are answered: key → { fixture, envelope } or { value, envelope }. `envelope` wraps the value
-   * as a successful server reply. Keys: a method name, or "request:<path>" ("#next" for later pages).
+   * as a successful server reply; `delayMs` holds that reply back as long. Keys: a method name, or
+   * "request:<path>" ("#next" for later pages). `delayMs` delays every other reply.
    */
-  configure(table, hold = []) {
+  configure(table, hold = [], delayMs = 0) {
     answers.clear();
+    delays.clear();
+    if (delayMs > 0) delays.set("*", delayMs);
     for (const [key, answer] of Object.entries(table)) {
+      if (answer.delayMs !== undefined) delays.set(key, answer.delayMs);
       let text;
       if (answer.fixture !== undefined) {
         text = fixtures.get(answer.fixture);
@@ -207,6 +218,12 @@ window.bench = {
     results.delete(id);
     return result;
   },
+  /** Starts keeping the page's one-way messages; returns those kept so far and keeps on. */
+  notifies() {
+    const kept = notifyLog ?? [];
+    notifyLog = [];
+    return kept;
+  },
   counts() {
     return JSON.parse(JSON.stringify(counts));
   },
@@ -229,6 +246,10 @@ window.bench = {
   paints: () => inFrame("paints"),
   /** Scripts the frame's document began to fetch before `epoch`. */
   scriptsBefore: (epoch) => inFrame("scriptsBefore", epoch),
+  /** Raw script bytes the frame's document had received by its first contentful paint. */
+  scriptBytesBeforePaint: () => inFrame("scriptBytesBeforePaint"),
+  /** Resolves with the moment (epoch milliseconds) of the frame's next key press of `key`. */
+  nextKeyDown: (key) => inFrame("nextKeyDown", key),
   /** Element and text nodes in the frame's document. */
   nodeCount: () => inFrame("nodeCount"),
   click: (selector) => inFrame("click", selector),

@@ -58,6 +58,34 @@
         .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith(".js"))
         .map((entry) => new URL(entry.name).pathname);
     },
+    /**
+     * Raw bytes of script the document had received by its first contentful paint (the bodies as served, not
+     * compressed here): what a WebView reading local files parses before it shows anything.
+     */
+    scriptBytesBeforePaint() {
+      const paint = performance.getEntriesByName("first-contentful-paint")[0];
+      if (!paint) return undefined;
+      return performance
+        .getEntriesByType("resource")
+        .filter(
+          (entry) => entry.responseEnd <= paint.startTime && new URL(entry.name).pathname.endsWith(".js"),
+        )
+        .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+    },
+    /** The time stamp (epoch milliseconds) of the next key press of `key`, once it comes. */
+    nextKeyDown(key) {
+      return new Promise((resolve) =>
+        window.addEventListener(
+          "keydown",
+          function listener(event) {
+            if (event.key !== key) return;
+            window.removeEventListener("keydown", listener, true);
+            resolve(performance.timeOrigin + event.timeStamp);
+          },
+          true,
+        ),
+      );
+    },
     /** Element and text nodes in the document. */
     nodeCount() {
       const walker = document.createTreeWalker(document, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);

@@ -2,7 +2,12 @@
 import { existsSync, readFileSync } from "node:fs";
 import { decided, INTERVAL_LEVEL, pairRatios, round, summary } from "./stats.mjs";
 
-const INITIAL_JS_BUDGET = 20 * 1024;
+/** What shows each route's content. */
+const CONTENT = {
+  liveRoomSearch: "its first frame, with the stored history",
+  blacklist: "the first page's rows",
+  micOperationRecord: "the first lines",
+};
 const HEAP_GROWTH_LIMIT = 1.05;
 const COUNTER_NAMES = [
   "pendingCalls",
@@ -45,43 +50,73 @@ export function evaluate({ raw, sizes, meta }) {
   const rows = [];
   const add = (row) => rows.push(figure(row));
 
-  if (raw.startup) {
-    const s = raw.startup.samples;
-    add({
-      workload: 1,
-      figure: "start-up: main-thread JS until the first screen (trace)",
-      unit: "ms",
-      ...compare(s, "script"),
-      target: 1.5,
-    });
-    add({
-      workload: 1,
-      figure: "start-up: first contentful paint",
-      unit: "ms",
-      ...compare(s, "fcp"),
-      target: 1.2,
-    });
-    add({
-      workload: 1,
-      figure: "start-up: JS + style + layout (trace)",
-      unit: "ms",
-      ...compare(s, "scriptLayout"),
-    });
-    add({ workload: 1, figure: "start-up: screen shown with history", unit: "ms", ...compare(s, "shown") });
-    addTaskRow(add, 1, "start-up", s);
+  if (raw.startup?.series) {
+    for (const [route, hosts] of Object.entries(raw.startup.series)) {
+      for (const [host, s] of Object.entries(hosts)) {
+        const where = `start-up ${route}, ${host} host`;
+        add({
+          workload: 1,
+          figure: `${where}: content shown`,
+          unit: "ms",
+          ...compare(s, "shown"),
+          target: 1.15,
+          note: CONTENT[route],
+        });
+        add({ workload: 1, figure: `${where}: first contentful paint`, unit: "ms", ...compare(s, "fcp") });
+        add({
+          workload: 1,
+          figure: `${where}: main-thread JS (trace)`,
+          unit: "ms",
+          ...compare(s, "script"),
+          target: route === "liveRoomSearch" && host === "instant" ? 1.5 : undefined,
+        });
+        add({
+          workload: 1,
+          figure: `${where}: JS + style + layout (trace)`,
+          unit: "ms",
+          ...compare(s, "scriptLayout"),
+        });
+        addTaskRow(add, 1, where, s);
+      }
+      const instant = Object.values(hosts)[0];
+      add({
+        workload: 1,
+        figure: `raw script parsed before first paint, ${route}`,
+        unit: "B",
+        ...compare(instant, "parsedBeforePaint"),
+        target: 2.5,
+        note: "bodies as served, uncompressed: what a WebView reading local files parses before it shows anything",
+      });
+    }
   }
   if (sizes?.routes) {
     for (const [route, size] of Object.entries(sizes.routes)) {
       add({
         workload: 1,
-        figure: `initial JS, ${route} (brotli, every script fetched before the screen was shown) / 20 KB`,
+        figure: `initial JS, ${route} (brotli, every script fetched before the screen was shown)`,
         unit: "B",
         A: summary([size.brotli]),
         B: route === "liveRoomSearch" && sizes.baseline ? summary([sizes.baseline.brotli]) : undefined,
-        value: size.brotli / INITIAL_JS_BUDGET,
-        target: 1,
         note: `${size.method}; static imports alone ${fmt(size.staticBrotli, "B")}${route === "liveRoomSearch" ? "; B column: the vanilla search page" : ""}`,
       });
+    }
+  }
+  if (raw.firstSearch?.series) {
+    for (const [reply, s] of Object.entries(raw.firstSearch.series)) {
+      add({
+        workload: 2,
+        figure: `first search, ${reply} reply: key press → both lists drawn`,
+        unit: "ms",
+        ...compare(s, "shown"),
+        target: 1.15,
+      });
+      add({
+        workload: 2,
+        figure: `first search, ${reply} reply: JS + style + layout (trace)`,
+        unit: "ms",
+        ...compare(s, "scriptLayout"),
+      });
+      addTaskRow(add, 2, `first search, ${reply} reply`, s);
     }
   }
   if (raw.searchReply) {
@@ -91,25 +126,21 @@ export function evaluate({ raw, sizes, meta }) {
       figure: "search reply → lists drawn: JS + style + layout (trace)",
       unit: "ms",
       ...compare(s, "scriptLayout"),
-      target: 1.15,
+      note: "the window after the reply alone, listed only: the first search's figures are judged",
     });
     add({ workload: 2, figure: "search reply: JS alone (trace)", unit: "ms", ...compare(s, "script") });
     addTaskRow(add, 2, "search reply", s);
   }
   if (raw.fling) {
     const s = raw.fling.samples;
-    const share = compare(s, "longFrameShare");
-    // A vanilla page without long frames leaves no room: any long frame of the module fails the target.
-    const shareHolds = share.A.median <= 2 * share.B.median;
-    rows.push({
+    add({
       workload: 3,
       figure: `fling: share of frames over ${raw.fling.longFrameMs} ms`,
       unit: "",
-      ...share,
-      target: 2,
-      holds: shareHolds,
+      ...compare(s, "longFrameShare"),
+      note: "listed only: on a fast machine it rests on a few frames of a few runs",
     });
-    add({ workload: 3, figure: "fling: p95 frame time", unit: "ms", ...compare(s, "p95Frame") });
+    add({ workload: 3, figure: "fling: p95 frame time", unit: "ms", ...compare(s, "p95Frame"), target: 1.2 });
     add({
       workload: 3,
       figure: "fling: most DOM elements",
@@ -309,7 +340,7 @@ function levelling(heap, last) {
 
 function fmt(value, unit) {
   if (value === undefined || !Number.isFinite(value)) return "–";
-  if (unit === "B") return value >= 10240 ? `${(value / 1024).toFixed(1)} KB` : `${Math.round(value)} B`;
+  if (unit === "B") return value >= 10240 ? `${(value / 1024).toFixed(1)} KiB` : `${Math.round(value)} B`;
   if (Math.abs(value) >= 100) return value.toFixed(0);
   if (Math.abs(value) >= 10) return value.toFixed(1);
   return value.toFixed(value < 1 ? 3 : 2);

@@ -48,7 +48,7 @@ export async function launchBrowser() {
 export async function openSession(
   browser,
   { origin, hostOrigin },
-  { fixtures, answers, hold = [], throttle = true, profile = false },
+  { fixtures, answers, hold = [], delayMs = 0, throttle = true, profile = false },
 ) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   await context.addInitScript({ content: PROBE });
@@ -60,9 +60,10 @@ export async function openSession(
   await page.goto(`${hostOrigin}/host/index.html`);
   await page.evaluate((pageOrigin) => window.bench.setPageOrigin(pageOrigin), origin);
   await page.evaluate((table) => window.bench.load(table), fixtures);
-  await page.evaluate(({ table, held }) => window.bench.configure(table, held), {
+  await page.evaluate(({ table, held, delay }) => window.bench.configure(table, held, delay), {
     table: answers,
     held: hold,
+    delay: delayMs,
   });
   let frameCdp;
   let frameId;

@@ -27,7 +27,6 @@ export function summary(values) {
   };
 }
 
-
 export const INTERVAL_LEVEL = 0.9;
 const RESAMPLES = 4000;
 

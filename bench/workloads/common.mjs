@@ -71,7 +71,7 @@ export function hostAnswers(origin, overrides = {}) {
 export async function alternate(
   ctx,
   name,
-  { answers, hold, sample, warmup = ctx.warmup, runs = ctx.runs, sides = ["A", "B"], decide = [] },
+  { answers, hold, delayMs, sample, warmup = ctx.warmup, runs = ctx.runs, sides = ["A", "B"], decide = [] },
 ) {
   const out = Object.fromEntries(sides.map((side) => [side, []]));
   const maxRuns = Math.max(runs, ctx.maxRuns ?? runs);
@@ -90,6 +90,7 @@ export async function alternate(
         fixtures: ctx.fixtures,
         answers: typeof answers === "function" ? answers(side) : answers,
         hold,
+        delayMs,
         profile: ctx.profile === true,
       });
       try {

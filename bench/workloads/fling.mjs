@@ -10,6 +10,7 @@ export async function fling(ctx) {
   const samples = await alternate(ctx, "fling", {
     answers: hostAnswers(ctx.origin),
     decide: [
+      { key: "p95Frame", target: 1.2 },
       { key: "script", target: 1.3 },
       { key: "domElements", target: 1.1 },
     ],

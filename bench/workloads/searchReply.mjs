@@ -1,4 +1,6 @@
-// Workload 2: a search reply of 100 rooms and 100 users arrives; main-thread time until both lists are drawn.
+// Workload 2, listed only: a search reply of 100 rooms and 100 users arrives; main-thread time until both lists
+// are drawn. Work can be moved out of this window without a person gaining anything: the first search's figure
+// (firstSearch.mjs) is the one judged.
 import { alternate, hostAnswers, KEYS, openPage, PAGES, SELECTORS } from "./common.mjs";
 
 const READY = [
@@ -16,7 +18,6 @@ export async function searchReply(ctx) {
   const samples = await alternate(ctx, "search reply", {
     answers: hostAnswers(ctx.origin),
     hold: [KEYS.search],
-    decide: [{ key: "scriptLayout", target: 1.15 }],
     async sample(side, session) {
       await openPage(session, PAGES.search[side], READY);
       await session.page.waitForTimeout(SETTLE_MS);

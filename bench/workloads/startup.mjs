@@ -1,77 +1,62 @@
-// Workload 1: start-up with a host that answers at once, until the search screen with its history is painted;
-// and, for every route, the scripts the screen fetched before it was shown.
-import { openSession } from "../lib/session.mjs";
+// Workload 1: start-up of each route until its content is shown, with a host that answers at once and with one
+// that answers every call after 20 ms; and, for each route, the scripts fetched before the screen was shown.
 import { alternate, hostAnswers, PAGES, SELECTORS } from "./common.mjs";
 
-const READY = [
-  [SELECTORS.searchPage, 1],
-  [SELECTORS.historyChip, 4],
-];
-
-/** Each route of the module as the host opens it, with what shows that its first screen is up. */
-const ROUTES = {
-  liveRoomSearch: { path: PAGES.search.A, ready: READY },
-  blacklist: { path: PAGES.blacklist.A, ready: [[SELECTORS.blacklistRow, 5]] },
-  micOperationRecord: { path: PAGES.micRecord.A, ready: [[SELECTORS.micLine, 1]] },
+/** Each route as the host opens it, with what shows its content: search its first frame with the history. */
+export const ROUTES = {
+  liveRoomSearch: {
+    pages: PAGES.search,
+    ready: [
+      [SELECTORS.searchPage, 1],
+      [SELECTORS.historyChip, 4],
+    ],
+  },
+  blacklist: { pages: PAGES.blacklist, ready: [[SELECTORS.blacklistRow, 5]] },
+  micOperationRecord: { pages: PAGES.micRecord, ready: [[SELECTORS.micLine, 1]] },
 };
-
-/** Opens `path` inside a measured window and waits until `ready` is drawn. */
-async function start(session, path, ready) {
-  return session.measure(async () => {
-    const openedAt = await session.navigate(path);
-    const readyAt = await session.page.evaluate((list) => window.bench.waitFor(list, { after: 2 }), ready);
-    return { openedAt, readyAt };
-  });
-}
-
-/** Every script the page began to fetch before its first screen was seen (its path). */
-function scriptsBefore(session, epoch) {
-  return session.page.evaluate((at) => window.bench.scriptsBefore(at), epoch);
-}
+/** The hosts: milliseconds before each answer. */
+export const HOSTS = { instant: 0, "20 ms": 20 };
 
 export async function startup(ctx) {
+  const series = {};
   const scripts = {};
-  const seen = (route, list) => {
-    scripts[route] ??= new Set();
-    for (const path of list) scripts[route].add(path);
-  };
-  const samples = await alternate(ctx, "start-up", {
-    answers: hostAnswers(ctx.origin),
-    decide: [
-      { key: "script", target: 1.5 },
-      { key: "fcp", target: 1.2 },
-    ],
-    async sample(side, session) {
-      const { value, times } = await start(session, PAGES.search[side], READY);
-      const paints = await session.page.evaluate(() => window.bench.paints());
-      const nodes = await session.page.evaluate(() => window.bench.nodeCount());
-      if (side === "A") seen("liveRoomSearch", await scriptsBefore(session, value.readyAt));
-      return {
-        ...times,
-        fcp: paints["first-contentful-paint"],
-        shown: value.readyAt - value.openedAt,
-        nodes,
-      };
-    },
-  });
-  // The other routes, a few times each (unmeasured): what their first screens fetch.
-  for (const [route, { path, ready }] of Object.entries(ROUTES)) {
-    if (route === "liveRoomSearch") continue;
-    for (let i = 0; i < 3; i++) {
-      const session = await openSession(ctx.browser, ctx, {
-        fixtures: ctx.fixtures,
+  for (const [route, { pages, ready }] of Object.entries(ROUTES)) {
+    series[route] = {};
+    scripts[route] = new Set();
+    for (const [host, delayMs] of Object.entries(HOSTS)) {
+      const decide = [{ key: "shown", target: 1.15 }];
+      if (route === "liveRoomSearch" && delayMs === 0) decide.push({ key: "script", target: 1.5 });
+      series[route][host] = await alternate(ctx, `start-up ${route}, ${host} host`, {
         answers: hostAnswers(ctx.origin),
+        delayMs,
+        decide,
+        async sample(side, session) {
+          const { value, times } = await session.measure(async () => {
+            const openedAt = await session.navigate(pages[side]);
+            const readyAt = await session.page.evaluate(
+              (list) => window.bench.waitFor(list, { after: 2 }),
+              ready,
+            );
+            return { openedAt, readyAt };
+          });
+          const paints = await session.page.evaluate(() => window.bench.paints());
+          const parsedBeforePaint = await session.page.evaluate(() => window.bench.scriptBytesBeforePaint());
+          if (side === "A") {
+            const seen = await session.page.evaluate((at) => window.bench.scriptsBefore(at), value.readyAt);
+            for (const path of seen) scripts[route].add(path);
+          }
+          return {
+            ...times,
+            fcp: paints["first-contentful-paint"],
+            shown: value.readyAt - value.openedAt,
+            parsedBeforePaint,
+          };
+        },
       });
-      try {
-        const { value } = await start(session, path, ready);
-        seen(route, await scriptsBefore(session, value.readyAt));
-      } finally {
-        await session.close();
-      }
     }
   }
   return {
-    samples,
+    series,
     scriptsBeforeShown: Object.fromEntries(Object.entries(scripts).map(([route, set]) => [route, [...set]])),
   };
 }

@@ -30,12 +30,6 @@ export function call(ch, m, a = null, timeoutMs = 5000) {
   });
 }
 
-/** The data of a successful server reply, or undefined. */
-export async function request(path, param) {
-  const envelope = await call("netChannel", "request", { path, param }, 10000);
-  return envelope && envelope.ec === 0 && typeof envelope.data === "object" ? envelope.data : undefined;
-}
-
 /** A replacement table of the host: scheme://host → new host, applied to remote pictures. */
 export function hostRewriter(table) {
   const entries = Object.entries(table ?? {});
