@@ -55,6 +55,9 @@ export const MAX_MESSAGE_CHARS = 8 * 1024 * 1024;
 /** Failure code the module answers for a method it does not handle. */
 export const UNIMPLEMENTED = "UNIMPLEMENTED";
 
+/** Failure code the module answers a host call with when the call's protocol version is not one it speaks. */
+export const UNSUPPORTED_VERSION = "UNSUPPORTED_VERSION";
+
 /** Failure code a call settles with when the host's failure result carries no error map. */
 export const MALFORMED_FAILURE = "MALFORMED_FAILURE";
 

@@ -1,6 +1,7 @@
 import { HostBridge } from "../bridge/HostBridge";
 import { DetachedTransport } from "../bridge/DetachedTransport";
 import { allowedHostOrigins, detectTransport } from "../bridge/detectTransport";
+import { LAUNCH_PARAMS } from "../bridge/protocol";
 import { HybridNavigator } from "./HybridNavigator";
 
 /**
@@ -20,7 +21,7 @@ export class CustomHostBinding {
     );
     const transport = detectTransport(location.search, origins) ?? new DetachedTransport();
     const bridge = HostBridge.install(transport);
-    HybridNavigator.register();
+    HybridNavigator.register(new URLSearchParams(location.search).get(LAUNCH_PARAMS.pageId) ?? undefined);
     return (CustomHostBinding.created = new CustomHostBinding(bridge));
   }
 }
