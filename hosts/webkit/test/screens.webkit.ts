@@ -350,6 +350,15 @@ describe("working the screens", () => {
     expect(closes.map((a) => a.args)).toEqual([{ pageId, result: {} }]);
   });
 
+  it("a request for a path holding %00 is answered 400, and the build is still served", async () => {
+    await host.open("micOperationRecord", { roomId: BUSY_ROOM });
+    await host.waitFor(`return document.querySelectorAll("main p").length > 0`, "the page");
+    const statuses = await host.evaluate<number[]>(
+      `return Promise.all(["./index%00.html", "./images/%00", "./index.html"].map((p) => fetch(p).then((r) => r.status)))`,
+    );
+    expect(statuses).toEqual([400, 400, 200]);
+  });
+
   it("the view never leaves the module's origin", async () => {
     await host.open("micOperationRecord", { roomId: BUSY_ROOM });
     await host.waitFor(`return document.querySelectorAll("main p").length > 0`, "the page");
