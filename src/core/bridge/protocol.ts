@@ -128,6 +128,15 @@ export interface OpenPageArgs extends WireMap {
   args: WireMap;
   pageId: string;
 }
+/** The page's first message (a notify): which module a host talks to, before it calls. */
+export interface ModuleInfoArgs extends WireMap {
+  /** Semver of the module (package.json). */
+  moduleVersion: string;
+  /** The commit it was built from; "unknown" when the build had none. */
+  commit: string;
+  /** The protocol version of every message it sends and takes. */
+  protocolVersion: number;
+}
 export interface ClosePageArgs extends WireMap {
   pageId: string;
   result: WireMap;
@@ -144,6 +153,8 @@ export interface ModuleToHost {
     gotoProfile: { args: GotoProfileArgs; reply: null };
     performAction: { args: PerformActionArgs; reply: null };
     updateRelationship: { args: UpdateRelationshipArgs; reply: null };
+    /** Sent once per page load as a notify, before anything else; never answered. */
+    moduleInfo: { args: ModuleInfoArgs; reply: null };
   };
   netChannel: {
     request: { args: RequestArgs; reply: ResponseEnvelope | string };
