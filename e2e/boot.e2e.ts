@@ -140,3 +140,30 @@ test("a system back while start-up waits for the host closes the launch page by 
     .poll(async () => (await received(page)).filter((m) => m.m === "closePage").map((m) => m.a))
     .toEqual([{ pageId: "page-1", result: {} }]);
 });
+
+test("an error nothing in the page caught, and an unhandled rejection, reach the host's log", async ({
+  page,
+}) => {
+  await openMinimalHost(page);
+  await page.evaluate(() => (window as unknown as { testHost: { open(): void } }).testHost.open());
+  await expect.poll(async () => (await logs(page)).map((l) => l.content)).toContain("🖥️ 开始启动用户界面");
+  const module = page.frames().find((frame) => frame !== page.mainFrame())!;
+  await module.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("thrown in a timer");
+    });
+    void Promise.reject(new Error("rejected and forgotten"));
+  });
+  await expect
+    .poll(async () =>
+      (await logs(page))
+        .filter((l) => l.tag === "PageError")
+        .map((l) => `${l.level} ${l.content.split("\n")[0]}`)
+        // The timer and the rejection report race: the order is the browser's.
+        .sort(),
+    )
+    .toEqual([
+      "4 ❌ uncaught error: Error: thrown in a timer",
+      "4 ❌ unhandled rejection: Error: rejected and forgotten",
+    ]);
+});
