@@ -43,7 +43,7 @@ HOST_CALL_TIMEOUT_S = 5
 BACK_TIMEOUT_MS = 1000
 TOAST_SECONDS = 2
 # The demo backend's made-up media hosts; the host table maps them to the demo server.
-DEMO_MEDIA_HOSTS = ("http://img.demo.test", "http://fx.demo.test")
+DEMO_MEDIA_HOSTS = ("https://img.demo.test", "https://fx.demo.test")
 MIME_TYPES = {
     ".html": "text/html",
     ".js": "text/javascript",
@@ -377,7 +377,9 @@ class Host:
         return self.user if entry.get("bindUser") is True else ""
 
     def host_table(self):
-        target = urllib.parse.urlsplit(self.server).netloc
+        # The demo server, scheme included: the demo data's https media move to a local http server.
+        parts = urllib.parse.urlsplit(self.server)
+        target = f"{parts.scheme}://{parts.netloc}"
         return {prefix: target for prefix in DEMO_MEDIA_HOSTS}
 
     def show_toast(self, text):

@@ -318,7 +318,7 @@ describe("working the screens", () => {
     );
     expect(arabic.placeholder).toBe(AR.live_room_search_room_tip);
     const table = Object.fromEntries(
-      Object.values(DEMO_MEDIA_HOSTS).map((prefix) => [prefix, new URL(serverUrl).host]),
+      Object.values(DEMO_MEDIA_HOSTS).map((prefix) => [prefix, new URL(serverUrl).origin]),
     );
     expect(await host.call("netChannel", "syncDynamicHosts", table)).toMatchObject({ ok: true, r: true });
     await shoot("liveRoomSearch-pushed-theme4-ar");
