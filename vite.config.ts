@@ -1,6 +1,10 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
+import { PROTOCOL_VERSION } from "./src/core/bridge/protocol";
+import { moduleVersion } from "./scripts/moduleVersion.mjs";
+
+const VERSION = moduleVersion();
 
 // Strict policy for the shipped page only: the dev server injects its own client and styles.
 export const CONTENT_SECURITY_POLICY = [
@@ -30,6 +34,22 @@ function contentSecurityPolicy(): Plugin {
         "<head>",
         `<head>\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
       );
+    },
+  };
+}
+
+/** dist/version.json: what a host (or its release tooling) reads before it loads the page. */
+function versionFile(): Plugin {
+  return {
+    name: "version-file",
+    apply: "build",
+    generateBundle() {
+      const info = { ...VERSION, protocolVersion: PROTOCOL_VERSION };
+      this.emitFile({
+        type: "asset",
+        fileName: "version.json",
+        source: `${JSON.stringify(info, null, 2)}\n`,
+      });
     },
   };
 }
@@ -94,13 +114,17 @@ function eagerStartupCompile(): Plugin {
 // modules the search screen shares with others (tracking, its result states, the pointer helpers) ride in the
 // shared chunk, so its first frame waits for one fetch behind the entry instead of two.
 const APP_CHUNK =
-  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/](?!languages[\\/](?!en\.)|AppLocalizations(?:Ar|Ru|Tr|Zh))|live[\\/](track[\\/]|search[\\/]SearchResultStates)|widgets[\\/](dom[\\/](listen|drag)\.ts$|state[\\/]|l10n[\\/]|navigation[\\/]|a11y[\\/]LiveRegion|useDocumentTitle|RTLImage|reducedMotion|CircularProgress))|preload-helper|rolldown[\\/]runtime/;
+  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/](?!languages[\\/](?!en\.)|AppLocalizations(?:Ar|Ru|Tr|Zh))|live[\\/](track[\\/]|search[\\/]SearchResultStates)|widgets[\\/](dom[\\/](listen|drag)\.ts$|state[\\/]|l10n[\\/]|navigation[\\/]|a11y[\\/]LiveRegion|useDocumentTitle|useThemeColor|RTLImage|reducedMotion|CircularProgress))|preload-helper|rolldown[\\/]runtime/;
 
 export default defineConfig({
   base: "./",
-  plugins: [solid(), contentSecurityPolicy(), plainDynamicImports(), eagerStartupCompile()],
-  // Debug counters for lifecycle tests exist only in builds made with LIVE_ROOM_DEBUG=1.
-  define: { __LIVE_ROOM_DEBUG__: JSON.stringify(process.env.LIVE_ROOM_DEBUG === "1") },
+  plugins: [solid(), contentSecurityPolicy(), plainDynamicImports(), eagerStartupCompile(), versionFile()],
+  define: {
+    // Debug counters for lifecycle tests exist only in builds made with LIVE_ROOM_DEBUG=1.
+    __LIVE_ROOM_DEBUG__: JSON.stringify(process.env.LIVE_ROOM_DEBUG === "1"),
+    __MODULE_VERSION__: JSON.stringify(VERSION.moduleVersion),
+    __MODULE_COMMIT__: JSON.stringify(VERSION.commit),
+  },
   build: {
     target: "es2022",
     outDir: "dist",

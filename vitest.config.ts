@@ -2,12 +2,17 @@ import { defineConfig } from "vitest/config";
 import solid from "vite-plugin-solid";
 import { playwright } from "@vitest/browser-playwright";
 import { findChromium } from "./scripts/findChromium.mjs";
+import { moduleVersion } from "./scripts/moduleVersion.mjs";
 
 const chromium = process.env.VITEST_BROWSER === "0" ? undefined : findChromium();
 
 export default defineConfig({
   plugins: [solid()],
-  define: { __LIVE_ROOM_DEBUG__: "true" },
+  define: {
+    __LIVE_ROOM_DEBUG__: "true",
+    __MODULE_VERSION__: JSON.stringify(moduleVersion().moduleVersion),
+    __MODULE_COMMIT__: JSON.stringify(moduleVersion().commit),
+  },
   test: {
     projects: [
       {

@@ -76,7 +76,10 @@ function withoutBuildOnlyPlugins(plugins: PluginOption[] | undefined): PluginOpt
   // The module's page policy would forbid the dev host's iframes; the dev host ships no policy of its own.
   return (plugins ?? [])
     .flat()
-    .filter((plugin) => !(plugin && "name" in plugin && plugin.name === "content-security-policy"));
+    .filter(
+      (plugin) =>
+        !(plugin && "name" in plugin && ["content-security-policy", "version-file"].includes(plugin.name)),
+    );
 }
 
 export default defineConfig(async (env): Promise<UserConfig> => {

@@ -93,3 +93,77 @@ test("messages from a frame other than the parent are ignored", async ({ page })
   expect(contents).toContain("🎨 主题切换：AppTheme.portugal");
   expect(contents.some((c) => c.includes("AppTheme.ru"))).toBe(false);
 });
+
+const received = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { testHost: { received(): Record<string, unknown>[] } }).testHost.received(),
+  );
+
+test("the page's first message names the module's version, as dist/version.json does", async ({
+  page,
+  request,
+}) => {
+  const pkg = JSON.parse(await readFile(new URL("../package.json", import.meta.url), "utf8")) as {
+    version: string;
+  };
+  const versionFile = (await (await request.get("/version.json")).json()) as Record<string, unknown>;
+  expect(versionFile).toEqual({
+    moduleVersion: pkg.version,
+    commit: expect.stringMatching(/^([0-9a-f]{7,40}|unknown)$/) as unknown,
+    protocolVersion: 1,
+  });
+
+  await openMinimalHost(page);
+  await page.evaluate(() => (window as unknown as { testHost: { open(): void } }).testHost.open());
+  await expect.poll(async () => (await received(page)).length).toBeGreaterThan(1);
+  const [first, second] = await received(page);
+  expect(first).toEqual({ v: 1, t: "notify", ch: "appChannel", m: "moduleInfo", a: versionFile });
+  expect(second).toMatchObject({ t: "notify", m: "writeLog", a: { content: "🚀 应用启动开始" } });
+});
+
+test("a system back while start-up waits for the host closes the launch page by its id", async ({ page }) => {
+  await openMinimalHost(page);
+  await page.evaluate(() => {
+    const host = (window as unknown as { testHost: { answer(m: string, a: unknown): void; open(): void } })
+      .testHost;
+    host.answer("getAppInfo", "never");
+    host.open();
+  });
+  await expect.poll(async () => (await received(page)).some((m) => m.m === "getAppInfo")).toBe(true);
+  const answer = await page.evaluate(() =>
+    (
+      window as unknown as { testHost: { call(c: string, m: string, a: unknown): Promise<unknown> } }
+    ).testHost.call("navigationChannel", "goBack", null),
+  );
+  expect(answer).toMatchObject({ ok: true, r: true });
+  await expect
+    .poll(async () => (await received(page)).filter((m) => m.m === "closePage").map((m) => m.a))
+    .toEqual([{ pageId: "page-1", result: {} }]);
+});
+
+test("an error nothing in the page caught, and an unhandled rejection, reach the host's log", async ({
+  page,
+}) => {
+  await openMinimalHost(page);
+  await page.evaluate(() => (window as unknown as { testHost: { open(): void } }).testHost.open());
+  await expect.poll(async () => (await logs(page)).map((l) => l.content)).toContain("🖥️ 开始启动用户界面");
+  const module = page.frames().find((frame) => frame !== page.mainFrame())!;
+  await module.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("thrown in a timer");
+    });
+    void Promise.reject(new Error("rejected and forgotten"));
+  });
+  await expect
+    .poll(async () =>
+      (await logs(page))
+        .filter((l) => l.tag === "PageError")
+        .map((l) => `${l.level} ${l.content.split("\n")[0]}`)
+        // The timer and the rejection report race: the order is the browser's.
+        .sort(),
+    )
+    .toEqual([
+      "4 ❌ uncaught error: Error: thrown in a timer",
+      "4 ❌ unhandled rejection: Error: rejected and forgotten",
+    ]);
+});

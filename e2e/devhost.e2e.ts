@@ -235,8 +235,10 @@ test.describe("pushes", () => {
     expect(await host.pushLanguage("ru")).toMatchObject([{ pageId, status: "ok", value: true }]);
     // The page follows the pushes, not just answers them.
     await expect(host.frame(pageId).locator("html")).toHaveAttribute("lang", "ru");
-    expect(await host.pushHosts({ "http://img.demo.test": "127.0.0.1:1" })).toMatchObject([{ status: "ok" }]);
-    expect((await host.settings()).hostTable).toEqual({ "http://img.demo.test": "127.0.0.1:1" });
+    expect(await host.pushHosts({ "https://img.demo.test": "127.0.0.1:1" })).toMatchObject([
+      { status: "ok" },
+    ]);
+    expect((await host.settings()).hostTable).toEqual({ "https://img.demo.test": "127.0.0.1:1" });
     await expect
       .poll(async () =>
         (await host.logs()).some((l) => l.tag === "DynamicHost" && l.content.includes("127.0.0.1:1")),
@@ -450,8 +452,9 @@ test.describe("built-in backend", () => {
     const cover = (await search("100042"))?.data.roomList[0]?.cover ?? "";
     // User 1000014 wears an animated frame in the seeded data.
     const frame = (await search("1000014"))?.data.userList[0]?.user.dynamicAvatarBorder ?? "";
-    expect(cover).toMatch(/^http:\/\/img\.demo\.test\/media\/.+\.png$/);
-    expect(frame).toMatch(/^http:\/\/fx\.demo\.test\/media\/.+\.svga$/);
+    // Media addresses are https, as a real server's must be; the table moves them to the local http server.
+    expect(cover).toMatch(/^https:\/\/img\.demo\.test\/media\/.+\.png$/);
+    expect(frame).toMatch(/^https:\/\/fx\.demo\.test\/media\/.+\.svga$/);
 
     const table = (await host.settings()).hostTable;
     for (const [address, type] of [
@@ -459,7 +462,7 @@ test.describe("built-in backend", () => {
       [frame, "application/octet-stream"],
     ] as const) {
       const origin = new URL(address).origin;
-      const rewritten = `http://${table[origin]}${address.slice(origin.length)}`;
+      const rewritten = `${table[origin]}${address.slice(origin.length)}`;
       expect(rewritten.startsWith(baseURL!)).toBe(true);
       const response = await page.request.get(rewritten);
       expect(response.status()).toBe(200);

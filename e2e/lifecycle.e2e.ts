@@ -27,9 +27,9 @@ const PATHS = {
 } as const;
 
 // Pictures and movies through the dev host's own host table, so frames and covers really load and play.
-const FRAME_MOVIE = "http://fx.demo.test/media/frames/frame-01.svga";
-const COVER = "http://img.demo.test/media/covers/cover-01.png";
-const AVATAR = "http://img.demo.test/media/avatars/avatar-01.png";
+const FRAME_MOVIE = "https://fx.demo.test/media/frames/frame-01.svga";
+const COVER = "https://img.demo.test/media/covers/cover-01.png";
+const AVATAR = "https://img.demo.test/media/avatars/avatar-01.png";
 
 const envelope = (data: unknown): ServerReply => ({ json: { ec: 0, em: "", data } });
 

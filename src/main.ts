@@ -1,5 +1,6 @@
 import { AppChannel } from "./core/channel/AppChannel";
 import { AppLog } from "./core/log/AppLog";
+import { PageErrorReporter } from "./core/log/PageErrorReporter";
 import { LocalizationsManager } from "./core/language/LocalizationsManager";
 import { DynamicHostManager } from "./core/host/DynamicHostManager";
 import { CustomHostBinding } from "./core/navigation/CustomHostBinding";
@@ -21,6 +22,8 @@ export async function main(): Promise<void> {
   // Lifecycle tests count what the module leaves behind; production builds drop this line.
   if (__LIVE_ROOM_DEBUG__) installDebugCounters();
   CustomHostBinding.ensureInitialized();
+  // Errors nothing caught reach the host's log too, not only the console it cannot see.
+  new PageErrorReporter().install();
   AppLog.info("🚀 应用启动开始", TAG);
   const container = appContainer;
   connectHost(container);

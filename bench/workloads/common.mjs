@@ -51,7 +51,7 @@ export const SELECTORS = {
 /** The answers of a host that has everything at hand: app info, host table, history and each server path. */
 export function hostAnswers(origin, overrides = {}) {
   return {
-    getDynamicHosts: { value: { "http://img.demo.test": origin, "http://fx.demo.test": origin } },
+    getDynamicHosts: { value: { "https://img.demo.test": origin, "https://fx.demo.test": origin } },
     getAppStorage: { fixture: "history" },
     [KEYS.search]: { fixture: "search", envelope: true },
     [KEYS.blacklist]: { fixture: "blocklistLoaded", envelope: true },

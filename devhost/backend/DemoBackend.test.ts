@@ -94,7 +94,7 @@ describe("seeded data", () => {
       ...rooms.map((r) => r.cover),
       ...users.flatMap((u) => [u.avatar, u.user.avatarBorder ?? "", u.user.dynamicAvatarBorder ?? ""]),
     ].filter((a) => a !== "");
-    expect(addresses.every((a) => /^http:\/\/(img|fx)\.demo\.test\/media\//.test(a))).toBe(true);
+    expect(addresses.every((a) => /^https:\/\/(img|fx)\.demo\.test\/media\//.test(a))).toBe(true);
   });
 });
 

@@ -1,10 +1,12 @@
 /**
  * Addresses of the generated demo media. They point at made-up remote hosts so that every picture goes
  * through the module's host-name table; the dev host's default table maps both hosts to its own server.
+ * They are https, as a real server's media must be: under an https page an http picture or animation is
+ * blocked (Android's mixed content rules, iOS App Transport Security).
  */
 export const DEMO_MEDIA_HOSTS = {
-  images: "http://img.demo.test",
-  animations: "http://fx.demo.test",
+  images: "https://img.demo.test",
+  animations: "https://fx.demo.test",
 } as const;
 
 /** Where the files live below the serving origin (devhost/public/media on disk). */

@@ -96,7 +96,7 @@ export class DevHost extends Observable implements ServiceHost {
     this.storage = new HostStorage(options.store);
     this.requests = new RequestPerformer(this.backend, options.fetch);
     this.services = new ModuleServices(this);
-    this.currentSettings = loadSettings(options.store, this.win.location.host);
+    this.currentSettings = loadSettings(options.store, this.win.location.origin);
     this.win.addEventListener("message", this.onMessage);
   }
 
@@ -465,7 +465,7 @@ export class DevHost extends Observable implements ServiceHost {
     this.storage.clear();
     this.noticeList = [];
     this.theme = 1;
-    this.currentSettings = defaultSettings(this.win.location.host);
+    this.currentSettings = defaultSettings(this.win.location.origin);
     saveSettings(this.store, this.currentSettings);
     this.changed();
   }

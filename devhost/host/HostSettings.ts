@@ -29,16 +29,19 @@ export interface HostSettings {
 
 const SETTINGS_KEY = "devhost.settings";
 
-/** Every made-up media host maps to the server the dev host itself comes from. */
-export function defaultHostTable(ownHost: string): HostTable {
-  return Object.fromEntries(Object.values(DEMO_MEDIA_HOSTS).map((prefix) => [prefix, ownHost]));
+/**
+ * Every made-up media host maps to the server the dev host itself comes from, scheme included: the demo data's
+ * https addresses then load from a local http server, as a host's table may move media to another scheme.
+ */
+export function defaultHostTable(ownOrigin: string): HostTable {
+  return Object.fromEntries(Object.values(DEMO_MEDIA_HOSTS).map((prefix) => [prefix, ownOrigin]));
 }
 
-export function defaultSettings(ownHost: string): HostSettings {
+export function defaultSettings(ownOrigin: string): HostSettings {
   return {
     moduleUrl: "/index.html",
     appInfo: { appVersion: "3.18.0", language: "en", appName: "Live Room Demo" },
-    hostTable: defaultHostTable(ownHost),
+    hostTable: defaultHostTable(ownOrigin),
     serverBaseUrl: "",
     replyAsText: false,
     device: "compact",
@@ -53,8 +56,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Saved settings over the defaults, field by field, so a stale or hand-edited save cannot break the host. */
-export function loadSettings(store: KeyValueStore, ownHost: string): HostSettings {
-  const defaults = defaultSettings(ownHost);
+export function loadSettings(store: KeyValueStore, ownOrigin: string): HostSettings {
+  const defaults = defaultSettings(ownOrigin);
   let saved: unknown;
   try {
     saved = JSON.parse(store.getItem(SETTINGS_KEY) ?? "null");

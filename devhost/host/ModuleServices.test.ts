@@ -10,7 +10,7 @@ import { ModuleServices, type ServiceHost } from "./ModuleServices";
 import { RequestPerformer, USER_HEADER } from "./RequestPerformer";
 
 function setup(fetchFn?: typeof fetch) {
-  const settings: HostSettings = defaultSettings("127.0.0.1:9");
+  const settings: HostSettings = defaultSettings("http://127.0.0.1:9");
   const closed: string[] = [];
   const notices: string[] = [];
   const host: ServiceHost = {

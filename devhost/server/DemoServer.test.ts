@@ -46,6 +46,19 @@ describe("demo server", () => {
     expect(response.headers.get("access-control-allow-headers")).toContain(USER_HEADER);
   });
 
+  it.each([
+    ["the module's origin", "liveroom://app", "liveroom://app"],
+    ["another origin", "https://elsewhere.test", null],
+    ["no origin", undefined, null],
+  ])("names %s, and only that, as allowed to fetch a medium", async (_name, origin, allowed) => {
+    const response = await fetch(`${base}/media/frames/frame-01.svga`, {
+      headers: origin ? { Origin: origin } : {},
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("access-control-allow-origin")).toBe(allowed);
+    expect(response.headers.get("vary")).toBe("Origin");
+  });
+
   it("serves the media, and nothing outside their folder", async () => {
     const avatar = await fetch(`${base}/media/avatars/avatar-01.png`);
     expect(avatar.status).toBe(200);

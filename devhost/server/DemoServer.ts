@@ -18,10 +18,20 @@ export interface DemoServerOptions {
   backend?: DemoBackend;
   /** The generated pictures and animations, served at /media/. */
   mediaDir: string;
+  /**
+   * Page origins whose fetch of a medium is allowed, each named exactly as a real media server must: the
+   * module fetches animations, and a server that answers `*` hides a missing entry. Default: the reference
+   * WebKit host's origin.
+   */
+  mediaOrigins?: readonly string[];
 }
 
+/** The reference WebKit host's origin (hosts/webkit/host.py). */
+export const WEBKIT_HOST_ORIGIN = "liveroom://app";
+
 function cors(res: ServerResponse): void {
-  // No credentials travel, so any origin may call: the dev host, a WebView's own scheme, a tool.
+  // Server paths: no credentials travel, so any origin may call (a native host's own request needs no CORS;
+  // the dev host's "Another server" calls from a page).
   res.setHeader("Access-Control-Allow-Origin", "*");
   res.setHeader("Access-Control-Allow-Methods", "POST, GET, OPTIONS");
   res.setHeader("Access-Control-Allow-Headers", `Content-Type, ${USER_HEADER}`);
@@ -44,6 +54,14 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
     req.on("end", () => resolveBody(Buffer.concat(chunks).toString("utf8")));
     req.on("error", reject);
   });
+}
+
+/** A medium's CORS answer: the page's origin when it is one of the module's, otherwise none. */
+function mediaCors(req: IncomingMessage, res: ServerResponse, origins: ReadonlySet<string>): void {
+  // Answers differ by origin: a cache must keep them apart.
+  res.setHeader("Vary", "Origin");
+  const origin = req.headers.origin;
+  if (typeof origin === "string" && origins.has(origin)) res.setHeader("Access-Control-Allow-Origin", origin);
 }
 
 async function serveMedia(mediaDir: string, pathname: string, res: ServerResponse, head: boolean) {
@@ -79,19 +97,21 @@ async function serveMedia(mediaDir: string, pathname: string, res: ServerRespons
 export function createDemoServer(options: DemoServerOptions): { server: Server; backend: DemoBackend } {
   const backend = options.backend ?? new DemoBackend();
   const mediaDir = resolve(options.mediaDir);
+  const mediaOrigins = new Set(options.mediaOrigins ?? [WEBKIT_HOST_ORIGIN]);
   const server = createServer((req, res) => {
     void (async () => {
-      cors(res);
       const url = new URL(req.url ?? "/", "http://localhost");
-      if (req.method === "OPTIONS") {
-        res.writeHead(204).end();
-        return;
-      }
       if (
         (req.method === "GET" || req.method === "HEAD") &&
         url.pathname.startsWith(`${MEDIA_PATH_PREFIX}/`)
       ) {
+        mediaCors(req, res, mediaOrigins);
         await serveMedia(mediaDir, url.pathname, res, req.method === "HEAD");
+        return;
+      }
+      cors(res);
+      if (req.method === "OPTIONS") {
+        res.writeHead(204).end();
         return;
       }
       if (req.method !== "POST") {

@@ -1,7 +1,8 @@
 // `npm run demo-server`: the seeded demo backend over HTTP, for the WebKit host and the dev host's "Another
-// server". Usage: npm run demo-server -- [--port 8080] [--host 127.0.0.1]   (PORT and HOST work too)
+// server". Usage: npm run demo-server -- [--port 8080] [--host 127.0.0.1] [--media-origins liveroom://app,...]
+// (PORT and HOST work too)
 import { fileURLToPath } from "node:url";
-import { createDemoServer } from "./DemoServer";
+import { createDemoServer, WEBKIT_HOST_ORIGIN } from "./DemoServer";
 
 function option(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
@@ -14,7 +15,12 @@ function option(name: string, fallback: string): string {
 const mediaDir = fileURLToPath(new URL("../devhost/public/media", import.meta.url));
 const port = Number(option("port", "8080"));
 const host = option("host", "127.0.0.1");
-const { server } = createDemoServer({ mediaDir });
+// The page origins that may fetch media, comma-separated: the module's origin in each host that loads it.
+const mediaOrigins = option("media-origins", WEBKIT_HOST_ORIGIN)
+  .split(",")
+  .map((origin) => origin.trim())
+  .filter((origin) => origin !== "");
+const { server } = createDemoServer({ mediaDir, mediaOrigins });
 server.on("error", (error) => {
   console.error(`demo-server: ${error.message}`);
   process.exit(1);

@@ -60,7 +60,7 @@ export class AndroidStandIn {
     readonly allowedOrigin: string,
     readonly delivery: Delivery,
   ) {
-    this.settings = defaultSettings(new URL(allowedOrigin).host);
+    this.settings = defaultSettings(new URL(allowedOrigin).origin);
     this.services = new ModuleServices({
       settings: this.settings,
       storage: new HostStorage(new MapStore()),

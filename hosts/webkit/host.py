@@ -43,7 +43,7 @@ HOST_CALL_TIMEOUT_S = 5
 BACK_TIMEOUT_MS = 1000
 TOAST_SECONDS = 2
 # The demo backend's made-up media hosts; the host table maps them to the demo server.
-DEMO_MEDIA_HOSTS = ("http://img.demo.test", "http://fx.demo.test")
+DEMO_MEDIA_HOSTS = ("https://img.demo.test", "https://fx.demo.test")
 MIME_TYPES = {
     ".html": "text/html",
     ".js": "text/javascript",
@@ -176,9 +176,16 @@ class Host:
             return self.refuse_request(request, Gio.IOErrorEnum.PERMISSION_DENIED, f"unknown host {uri.netloc}")
         if path.endswith("/"):
             path += "index.html"
-        candidate = os.path.realpath(os.path.join(self.dist, path.lstrip("/")))
+        try:
+            # A NUL (%00) makes the file system calls raise: the request is answered, never left hanging.
+            if "\0" in path:
+                raise ValueError("NUL in path")
+            candidate = os.path.realpath(os.path.join(self.dist, path.lstrip("/")))
+            found = os.path.isfile(candidate)
+        except (ValueError, OSError):
+            return self.answer_status(request, 400, "Bad Request")
         # Nothing outside the build, however the path is spelled.
-        if not candidate.startswith(self.dist + os.sep) or not os.path.isfile(candidate):
+        if not candidate.startswith(self.dist + os.sep) or not found:
             return self.refuse_request(request, Gio.IOErrorEnum.NOT_FOUND, f"not found: {path}")
         with open(candidate, "rb") as file:
             data = file.read()
@@ -187,6 +194,14 @@ class Host:
         stream = Gio.MemoryInputStream.new_from_bytes(GLib.Bytes.new(data))
         response = WebKit2.URISchemeResponse.new(stream, len(data))
         response.set_content_type(mime)
+        request.finish_with_response(response)
+
+    def answer_status(self, request, status, reason):
+        body = reason.encode("utf-8")
+        stream = Gio.MemoryInputStream.new_from_bytes(GLib.Bytes.new(body))
+        response = WebKit2.URISchemeResponse.new(stream, len(body))
+        response.set_status(status, reason)
+        response.set_content_type("text/plain")
         request.finish_with_response(response)
 
     def refuse_request(self, request, code, message):
@@ -362,7 +377,9 @@ class Host:
         return self.user if entry.get("bindUser") is True else ""
 
     def host_table(self):
-        target = urllib.parse.urlsplit(self.server).netloc
+        # The demo server, scheme included: the demo data's https media move to a local http server.
+        parts = urllib.parse.urlsplit(self.server)
+        target = f"{parts.scheme}://{parts.netloc}"
         return {prefix: target for prefix in DEMO_MEDIA_HOSTS}
 
     def show_toast(self, text):

@@ -28,7 +28,7 @@ export function PushPanel(props: { host: DevHost }): JSX.Element {
   const [report, setReport] = createSignal<PushReport>();
   const [language, setLanguage] = createSignal("ar");
   const [theme, setTheme] = createSignal("7");
-  const [rawTable, setRawTable] = createSignal('{"http://img.demo.test": null}');
+  const [rawTable, setRawTable] = createSignal('{"https://img.demo.test": null}');
 
   const push = (what: string, send: () => Promise<HostCallOutcome[]>) => {
     const entry: PushReport = { what, outcomes: "sending" };
@@ -175,7 +175,7 @@ export function PushPanel(props: { host: DevHost }): JSX.Element {
           <button
             type="button"
             class="dh-button"
-            onClick={() => host.updateSettings({ hostTable: defaultHostTable(location.host) })}
+            onClick={() => host.updateSettings({ hostTable: defaultHostTable(location.origin) })}
           >
             Restore default
           </button>

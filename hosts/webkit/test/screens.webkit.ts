@@ -318,7 +318,7 @@ describe("working the screens", () => {
     );
     expect(arabic.placeholder).toBe(AR.live_room_search_room_tip);
     const table = Object.fromEntries(
-      Object.values(DEMO_MEDIA_HOSTS).map((prefix) => [prefix, new URL(serverUrl).host]),
+      Object.values(DEMO_MEDIA_HOSTS).map((prefix) => [prefix, new URL(serverUrl).origin]),
     );
     expect(await host.call("netChannel", "syncDynamicHosts", table)).toMatchObject({ ok: true, r: true });
     await shoot("liveRoomSearch-pushed-theme4-ar");
@@ -348,6 +348,15 @@ describe("working the screens", () => {
     await host.waitForEvent((e) => e.event === "closed" && e.pageId === pageId, "the page to close", from);
     const closes = (await host.records()).actions.filter((a) => a.method === "closePage");
     expect(closes.map((a) => a.args)).toEqual([{ pageId, result: {} }]);
+  });
+
+  it("a request for a path holding %00 is answered 400, and the build is still served", async () => {
+    await host.open("micOperationRecord", { roomId: BUSY_ROOM });
+    await host.waitFor(`return document.querySelectorAll("main p").length > 0`, "the page");
+    const statuses = await host.evaluate<number[]>(
+      `return Promise.all(["./index%00.html", "./images/%00", "./index.html"].map((p) => fetch(p).then((r) => r.status)))`,
+    );
+    expect(statuses).toEqual([400, 400, 200]);
   });
 
   it("the view never leaves the module's origin", async () => {

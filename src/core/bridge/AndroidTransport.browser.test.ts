@@ -83,6 +83,35 @@ describe("Android transport", () => {
     expect(bridge.dropped).toBe(0);
   });
 
+  it.each<[Delivery, Delivery]>([
+    ["onmessage", "entry point"],
+    ["entry point", "onmessage"],
+    ["onmessage", "onmessage"],
+    ["entry point", "entry point"],
+  ])("a host call delivered through %s and again through %s is handled once", async (first, again) => {
+    const { posted, deliver } = injectListener();
+    const bridge = new HostBridge(AndroidTransport.create()!, { sessionId: "s" });
+    let handled = 0;
+    bridge.setHandler("navigationChannel", () => ++handled);
+    const call = JSON.stringify({
+      v: 1,
+      t: "call",
+      id: "h:9",
+      ch: "navigationChannel",
+      m: "goBack",
+      a: null,
+    });
+    deliver(first, call);
+    deliver(again, call);
+    await until(() => posted.length >= 2);
+    const sent = posted.map((text) => JSON.parse(text) as { t: string; a?: { content: string } });
+    expect(handled).toBe(1);
+    expect(sent.filter((m) => m.t === "result")).toEqual([{ v: 1, t: "result", id: "h:9", ok: true, r: 1 }]);
+    expect(sent.filter((m) => m.t === "notify").map((m) => m.a!.content.split(":")[0])).toEqual([
+      "⚠️ dropped inbound message",
+    ]);
+  });
+
   it("is not used without the injected object", () => {
     expect(AndroidTransport.create()).toBeUndefined();
     (window as unknown as Record<string, unknown>)[ANDROID_OBJECT_NAME] = { postMessage: "not a function" };

@@ -162,7 +162,8 @@ describe("inbound messages", () => {
     ["not JSON", "{oops"],
     ["a JSON list", "[1,2]"],
     ["an unknown type", JSON.stringify({ v: 1, t: "shout" })],
-    ["another version", JSON.stringify({ v: 2, t: "call", id: "h:1", ch: "appChannel", m: "x" })],
+    ["a notify of another version", JSON.stringify({ v: 2, t: "notify", ch: "appChannel", m: "x" })],
+    ["a call of another version without id", JSON.stringify({ v: 2, t: "call", ch: "appChannel", m: "x" })],
     [
       "an unknown channel",
       JSON.stringify({ v: 1, t: "call", id: "h:1", ch: "evilChannel", m: "x", a: null }),
@@ -180,6 +181,72 @@ describe("inbound messages", () => {
     const line = JSON.parse(received[0]!) as { t: string; m: string; a: { level: number; content: string } };
     expect(line).toMatchObject({ t: "notify", m: "writeLog", a: { level: 3 } });
     expect(line.a.content.startsWith("⚠️ dropped inbound message:")).toBe(true);
+    expect(bridge.dropped).toBe(1);
+  });
+
+  it.each([
+    ["2", 2, "2"],
+    ["the text 1", "1", '"1"'],
+    ["missing", undefined, "null"],
+  ])(
+    "answers a call of version %s at once with UNSUPPORTED_VERSION, and logs the drop once",
+    async (_label, v, shown) => {
+      vi.useFakeTimers();
+      const { bridge, host, received, flush } = rig();
+      const handled: string[] = [];
+      bridge.setHandler("appChannel", ({ method }) => handled.push(method));
+      host.send(
+        JSON.stringify({ v, t: "call", id: "h:7", ch: "appChannel", m: "syncTheme", a: { theme: 2 } }),
+      );
+      await flush();
+      const messages = received.map((t) => JSON.parse(t) as Record<string, unknown>);
+      expect(messages.filter((m) => m.t === "result")).toEqual([
+        {
+          v: 1,
+          t: "result",
+          id: "h:7",
+          ok: false,
+          e: {
+            code: "UNSUPPORTED_VERSION",
+            message: `protocol version ${shown} is not supported; this module speaks 1`,
+            details: { supported: [1] },
+          },
+        },
+      ]);
+      expect(messages.filter((m) => m.m === "writeLog")).toHaveLength(1);
+      expect(handled).toEqual([]);
+      expect(bridge.dropped).toBe(1);
+    },
+  );
+
+  it("handles a host call delivered twice once, with one log line for the repeat", async () => {
+    const { bridge, host, received, flush } = rig();
+    const handled: string[] = [];
+    bridge.setHandler("navigationChannel", ({ method }) => {
+      handled.push(method);
+      return true;
+    });
+    const goBack = JSON.stringify({
+      v: 1,
+      t: "call",
+      id: "h:3",
+      ch: "navigationChannel",
+      m: "goBack",
+      a: null,
+    });
+    host.send(goBack);
+    host.send(goBack);
+    // Another call after the repeat is still taken.
+    host.send(JSON.stringify({ v: 1, t: "call", id: "h:4", ch: "navigationChannel", m: "goBack", a: null }));
+    await flush();
+    expect(handled).toEqual(["goBack", "goBack"]);
+    const messages = received.map(
+      (t) => JSON.parse(t) as { t: string; id?: string; a?: { content: string } },
+    );
+    expect(messages.filter((m) => m.t === "result").map((m) => m.id)).toEqual(["h:3", "h:4"]);
+    const logs = messages.filter((m) => m.t === "notify").map((m) => m.a!.content);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^⚠️ dropped inbound message: repeated call id h:3: /);
     expect(bridge.dropped).toBe(1);
   });
 

@@ -8,9 +8,12 @@ import {
   CHANNELS,
   LOG_SCENE,
   MAX_MESSAGE_CHARS,
+  PROTOCOL_VERSION,
+  UNSUPPORTED_VERSION,
   type ChannelName,
   type ModuleToHost,
   type WireCall,
+  type WireFailure,
   type WireMessage,
   type WireValue,
 } from "./protocol";
@@ -28,6 +31,9 @@ export type InboundHandler = (call: InboundCall) => unknown;
 const DROPPED_SAMPLE_CHARS = 200;
 
 const IDLE_CHECK = Promise.resolve();
+
+/** How many of the host's call ids are remembered to drop a repeated delivery; more than a page load makes. */
+const SEEN_CALL_IDS_LIMIT = 1024;
 
 /** Longest delay a browser timer takes as given; a longer one would fire at once. */
 const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
@@ -84,6 +90,8 @@ export class HostBridge<Calls extends CallTable = ModuleToHost> {
   private readonly pending = new Map<string, Pending>();
   private readonly handlers = new Map<ChannelName, InboundHandler>();
   private droppedCount = 0;
+  /** Ids of the host's calls already taken, oldest first: a call delivered twice is handled once. */
+  private readonly seenCallIds = new Set<string>();
   /**
    * One timer for all pending calls, set for the earliest deadline, or for an earlier one whose call has since
    * settled (it then only sets itself again). Cleared once the table is empty.
@@ -226,14 +234,47 @@ export class HostBridge<Calls extends CallTable = ModuleToHost> {
       const decoded = decodeMessage(text, this.maxChars);
       if (!decoded.ok) {
         this.drop(decoded.reason, text);
+        if (decoded.callId !== undefined) this.refuseVersion(decoded.callId, text);
         return;
       }
       if (decoded.problem !== undefined) this.warn(`⚠️ ${decoded.problem}`, text);
+      if (decoded.message.t === "call" && this.isRepeat(decoded.message.id)) {
+        this.drop(`repeated call id ${decoded.message.id}`, text);
+        return;
+      }
       this.dispatch(decoded.message);
     } catch (error) {
       // Last line of defence: nothing inbound may throw into the page.
       this.drop(`handler failed: ${describeError(error).message}`, text);
     }
+  }
+
+  /** Remembers a host call id; true when it was taken before (delivered through both paths, or twice). */
+  private isRepeat(id: string): boolean {
+    if (this.seenCallIds.has(id)) return true;
+    this.seenCallIds.add(id);
+    if (this.seenCallIds.size > SEEN_CALL_IDS_LIMIT) {
+      this.seenCallIds.delete(this.seenCallIds.values().next().value as string);
+    }
+    return false;
+  }
+
+  /** A call in a version this module does not speak still gets its one answer, so the host need not wait. */
+  private refuseVersion(id: string, text: string): void {
+    let version: string;
+    try {
+      version = JSON.stringify((JSON.parse(text) as { v?: unknown }).v ?? null);
+    } catch {
+      version = "?";
+    }
+    this.sendResult(id, {
+      ok: false,
+      error: new PlatformException(
+        UNSUPPORTED_VERSION,
+        `protocol version ${version} is not supported; this module speaks ${PROTOCOL_VERSION}`,
+        { supported: [PROTOCOL_VERSION] },
+      ),
+    });
   }
 
   private dispatch(message: WireMessage): void {
@@ -263,25 +304,27 @@ export class HostBridge<Calls extends CallTable = ModuleToHost> {
     }
   }
 
+  private sendResult(id: string, outcome: Outcome): void {
+    let text: string;
+    try {
+      text = outcome.ok
+        ? encodeMessage({ v: 1, t: "result", id, ok: true, r: toWire(outcome.value) })
+        : encodeMessage({ v: 1, t: "result", id, ok: false, e: failureOf(outcome.error) });
+    } catch (error) {
+      // A value JSON cannot carry (a cycle, a BigInt): the host still gets its one answer.
+      const failure = { code: "error", message: `reply not encodable: ${describeError(error).message}` };
+      text = encodeMessage({ v: 1, t: "result", id, ok: false, e: failure });
+    }
+    try {
+      this.transport.send(text);
+    } catch {
+      // The host is gone; nothing to answer.
+    }
+  }
+
   private answer(call: WireCall): void {
     const handler = this.handlers.get(call.ch);
-    const reply = (outcome: { ok: true; value: unknown } | { ok: false; error: unknown }) => {
-      let text: string;
-      try {
-        text = outcome.ok
-          ? encodeMessage({ v: 1, t: "result", id: call.id, ok: true, r: toWire(outcome.value) })
-          : encodeMessage({ v: 1, t: "result", id: call.id, ok: false, e: describeError(outcome.error) });
-      } catch (error) {
-        // A value JSON cannot carry (a cycle, a BigInt): the host still gets its one answer.
-        const failure = { code: "error", message: `reply not encodable: ${describeError(error).message}` };
-        text = encodeMessage({ v: 1, t: "result", id: call.id, ok: false, e: failure });
-      }
-      try {
-        this.transport.send(text);
-      } catch {
-        // The host is gone; nothing to answer.
-      }
-    };
+    const reply = (outcome: Outcome) => this.sendResult(call.id, outcome);
     if (!handler) {
       reply({ ok: false, error: new PlatformException("NO_HANDLER", `no handler on ${call.ch}`) });
       return;
@@ -317,6 +360,17 @@ export class HostBridge<Calls extends CallTable = ModuleToHost> {
     };
     this.send(CHANNELS.app, "writeLog", line);
   }
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** The failure map of a thrown value; a PlatformException's details go along when it has any. */
+function failureOf(error: unknown): WireFailure {
+  const failure: WireFailure = describeError(error);
+  if (error instanceof PlatformException && error.details !== null && error.details !== undefined) {
+    failure.details = error.details;
+  }
+  return failure;
 }
 
 function toWire(value: unknown): WireValue {

@@ -11,8 +11,9 @@ import {
 const CHANNEL_NAMES: ReadonlySet<string> = new Set(Object.values(CHANNELS));
 
 /** `problem`: the message was taken, but not as it was written (to be logged). */
+/** `callId`: a dropped call the host waits for, answered with a failure rather than left to time out. */
 export type DecodeResult =
-  { ok: true; message: WireMessage; problem?: string } | { ok: false; reason: string };
+  { ok: true; message: WireMessage; problem?: string } | { ok: false; reason: string; callId?: string };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -86,7 +87,12 @@ export function decodeMessage(text: unknown, maxChars = MAX_MESSAGE_CHARS): Deco
     return { ok: false, reason: `not JSON (${(error as Error).message})` };
   }
   if (!isRecord(parsed)) return { ok: false, reason: "not an object" };
-  if (parsed.v !== PROTOCOL_VERSION) return { ok: false, reason: `unsupported version ${textOf(parsed.v)}` };
+  if (parsed.v !== PROTOCOL_VERSION) {
+    const reason = `unsupported version ${textOf(parsed.v)}`;
+    const callId =
+      parsed.t === "call" && typeof parsed.id === "string" && parsed.id !== "" ? parsed.id : undefined;
+    return callId === undefined ? { ok: false, reason } : { ok: false, reason, callId };
+  }
   const a = (parsed.a ?? null) as WireValue;
   switch (parsed.t) {
     case "call":

@@ -26,6 +26,7 @@ export function detectTransport(search: string, allowedOrigins: readonly string[
     ios: () => IosTransport.create(),
     iframe: () => IframeTransport.create(allowedOrigins),
   };
-  if (forced && forced in makers) return makers[forced]();
+  // Own names only: "constructor" or "__proto__" would reach Object's prototype and throw.
+  if (forced !== null && Object.hasOwn(makers, forced)) return makers[forced]();
   return makers.android() ?? makers.ios() ?? makers.iframe();
 }

@@ -55,6 +55,9 @@ export const MAX_MESSAGE_CHARS = 8 * 1024 * 1024;
 /** Failure code the module answers for a method it does not handle. */
 export const UNIMPLEMENTED = "UNIMPLEMENTED";
 
+/** Failure code the module answers a host call with when the call's protocol version is not one it speaks. */
+export const UNSUPPORTED_VERSION = "UNSUPPORTED_VERSION";
+
 /** Failure code a call settles with when the host's failure result carries no error map. */
 export const MALFORMED_FAILURE = "MALFORMED_FAILURE";
 
@@ -125,6 +128,15 @@ export interface OpenPageArgs extends WireMap {
   args: WireMap;
   pageId: string;
 }
+/** The page's first message (a notify): which module a host talks to, before it calls. */
+export interface ModuleInfoArgs extends WireMap {
+  /** Semver of the module (package.json). */
+  moduleVersion: string;
+  /** The commit it was built from; "unknown" when the build had none. */
+  commit: string;
+  /** The protocol version of every message it sends and takes. */
+  protocolVersion: number;
+}
 export interface ClosePageArgs extends WireMap {
   /** null when the page was loaded without one. */
   pageId: string | null;
@@ -142,6 +154,8 @@ export interface ModuleToHost {
     gotoProfile: { args: GotoProfileArgs; reply: null };
     performAction: { args: PerformActionArgs; reply: null };
     updateRelationship: { args: UpdateRelationshipArgs; reply: null };
+    /** Sent once per page load as a notify, before anything else; never answered. */
+    moduleInfo: { args: ModuleInfoArgs; reply: null };
   };
   netChannel: {
     request: { args: RequestArgs; reply: ResponseEnvelope | string };

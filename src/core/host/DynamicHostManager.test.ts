@@ -19,6 +19,9 @@ describe("dynamicHostReplace", () => {
     "https://a.test": "b.test",
     "http://img.test": "http://cdn.test:8080",
     "https://blank.test": "",
+    // Replacements that move the host to another scheme.
+    "http://img.example": "https://cdn.example",
+    "https://secure.example": "http://plain.example:8080",
   };
 
   it.each([
@@ -29,6 +32,11 @@ describe("dynamicHostReplace", () => {
     ["http://a.test/x", "http://a.test/x"], // another scheme is another key
     ["http://img.test/a.png", "http://cdn.test:8080/a.png"], // a value that carries its prefix is used as is
     ["https://blank.test/x", "https://blank.test/x"], // an empty replacement changes nothing
+    // A replacement with another scheme brings it along, and takes the place of the address's own.
+    ["http://img.example/a/b.png?w=1", "https://cdn.example/a/b.png?w=1"],
+    ["HTTP://IMG.EXAMPLE:81/x", "https://cdn.example:81/x"],
+    ["https://img.example/a.png", "https://img.example/a.png"], // no entry for this scheme
+    ["https://secure.example/x.svga", "http://plain.example:8080/x.svga"],
     ["https://other.test/x", "https://other.test/x"],
     ["/relative/path.png", "/relative/path.png"],
     ["images/live_room_search_icon.png", "images/live_room_search_icon.png"],

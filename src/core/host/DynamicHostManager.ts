@@ -7,6 +7,7 @@ const TAG = "DynamicHost";
 // Scheme (optional, for scheme-relative addresses) and authority, as written.
 const AUTHORITY = /^([a-zA-Z][a-zA-Z0-9+.-]*:)?\/\/([^/?#\\]*)/;
 const PORT = /^:\d*$/;
+const OWN_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
 /** Rewritten addresses kept for the current table; lists show the same pictures over and over. */
 const REWRITE_CACHE_LIMIT = 512;
 
@@ -79,7 +80,8 @@ export class DynamicHostManager {
     const prefix = `${scheme || "https"}://`;
     const entry = this.hosts.get(prefix + host);
     if (!entry) return url;
-    const replacement = entry.includes(prefix) ? entry : prefix + entry;
+    // A replacement with a scheme of its own (http:// to https://) keeps it rather than getting a second one.
+    const replacement = entry.includes(prefix) || OWN_SCHEME.test(entry) ? entry : prefix + entry;
     const hostEnd = match[0].length - authority.length + hostText.length;
     return replacement + url.slice(hostEnd);
   }

@@ -1,6 +1,8 @@
 import { HostBridge } from "../bridge/HostBridge";
 import { DetachedTransport } from "../bridge/DetachedTransport";
 import { allowedHostOrigins, detectTransport } from "../bridge/detectTransport";
+import { CHANNELS, LAUNCH_PARAMS } from "../bridge/protocol";
+import { moduleInfo } from "../bridge/moduleInfo";
 import { HybridNavigator } from "./HybridNavigator";
 
 /**
@@ -20,7 +22,9 @@ export class CustomHostBinding {
     );
     const transport = detectTransport(location.search, origins) ?? new DetachedTransport();
     const bridge = HostBridge.install(transport);
-    HybridNavigator.register();
+    // The page's first message: a host learns which module it talks to before it calls (and may call now).
+    bridge.notify(CHANNELS.app, "moduleInfo", moduleInfo);
+    HybridNavigator.register(new URLSearchParams(location.search).get(LAUNCH_PARAMS.pageId) ?? undefined);
     return (CustomHostBinding.created = new CustomHostBinding(bridge));
   }
 }

@@ -57,6 +57,25 @@ describe("pages", () => {
     expect(navigator.stack.map((e) => e.route.uniqueId)).toEqual(["a"]);
   });
 
+  it("a system back before the first screen exists closes the launch page, by its id", async () => {
+    HybridNavigator.resetForTests();
+    HybridNavigator.register("launch-3");
+    expect(await host.callModule("navigationChannel", "goBack", null)).toMatchObject({ ok: true, r: true });
+    await host.flush();
+    expect(host.calls("closePage").map((c) => c.a)).toEqual([{ pageId: "launch-3", result: {} }]);
+  });
+
+  it("a system back after the launch route was refused closes the launch page", async () => {
+    HybridNavigator.resetForTests();
+    HybridNavigator.register("launch-4");
+    expect(await HybridNavigator.instance.open({ route: "nope", args: undefined, pageId: "launch-4" })).toBe(
+      false,
+    );
+    await host.callModule("navigationChannel", "goBack", null);
+    await host.flush();
+    expect(host.calls("closePage").map((c) => c.a)).toEqual([{ pageId: "launch-4", result: {} }]);
+  });
+
   it("leaves the stack alone for a refused name", async () => {
     const result = await host.callModule("navigationChannel", "openPage", {
       route: "nope",

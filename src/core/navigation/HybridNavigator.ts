@@ -54,6 +54,8 @@ export class HybridNavigator {
   private entries: StackEntry[] = [];
   private readonly listeners = new Set<(entries: readonly StackEntry[]) => void>();
   private nextKey = 1;
+  /** The page id of the launch URL: what closing means before the first screen exists. */
+  private launchPageId: string | undefined;
 
   static get instance(): HybridNavigator {
     return (HybridNavigator.singleton ??= new HybridNavigator());
@@ -63,7 +65,9 @@ export class HybridNavigator {
     HybridNavigator.singleton = undefined;
   }
 
-  static register(): void {
+  /** Installs the navigation channel's handler; `launchPageId` is the launch URL's page id. */
+  static register(launchPageId?: string): void {
+    HybridNavigator.instance.launchPageId = launchPageId;
     HostBridge.current.setHandler(CHANNELS.navigation, (call) =>
       HybridNavigator.instance.handleMethodCall(call),
     );
@@ -106,7 +110,8 @@ export class HybridNavigator {
       this.publish();
       return;
     }
-    this.closeHostPage(this.entries[0]?.route.uniqueId);
+    // Before the first screen exists (a back during start-up) the page to close is the launch page.
+    this.closeHostPage(this.entries[0]?.route.uniqueId ?? this.launchPageId);
   }
 
   /** Asks the host to close its page (the start-up page's close control too, before any screen exists). */

@@ -9,6 +9,7 @@ import { useTexts } from "../../widgets/l10n/useTexts";
 import { useWatch } from "../../widgets/state";
 import { EmptyState, LoadingState } from "../../widgets/CenteredState";
 import { PageAppBar } from "../../widgets/PageAppBar";
+import { useThemeColor } from "../../widgets/useThemeColor";
 import { MeasuredRowList } from "../../widgets/list/MeasuredRowList";
 import { MicRecordCell } from "./MicRecordCell";
 import { micOperationRecordViewModelProvider } from "./MicOperationRecordViewModel";
@@ -42,6 +43,7 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
   const texts = useTexts();
   const loaded = (s: MicRecordState): MicRecordLoaded | undefined => (s.kind === "loaded" ? s : undefined);
   const announcer = createAnnouncer();
+  useThemeColor(() => LOOK.pageBackgroundColor);
   createEffect(() => {
     const s = state();
     const said = announcer.texts();

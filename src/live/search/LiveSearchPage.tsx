@@ -1,6 +1,7 @@
 import { createEffect, For, getOwner, on, onCleanup, onMount, Show, type JSX } from "solid-js";
 import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { useDocumentTitle } from "../../widgets/useDocumentTitle";
+import { useThemeColor } from "../../widgets/useThemeColor";
 import { useControlLabels } from "../../widgets/l10n/useControlLabels";
 import { Navigator } from "../../core/navigation/Navigator";
 import { FIXED_COLORS } from "../../core/theme/AppThemeData";
@@ -182,6 +183,8 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   // A search's outcome is heard as well as seen: it starts, then finds rooms and users or nothing.
   const announcer = createAnnouncer();
   useDocumentTitle(() => announcer.texts().searchPageTitle);
+  // The bars follow the theme: white with dark icons in the light theme, the page's dark colour otherwise.
+  useThemeColor(() => theme().pageBackgroundColor);
   createEffect(
     on(
       () => state().isSearching,

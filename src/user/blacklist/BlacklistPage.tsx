@@ -12,6 +12,7 @@ import { RefreshController } from "../../widgets/refresh/RefreshController";
 import { useRead, useWatch } from "../../widgets/state";
 import { EmptyState, LoadingState } from "../../widgets/CenteredState";
 import { PageAppBar } from "../../widgets/PageAppBar";
+import { useThemeColor } from "../../widgets/useThemeColor";
 import type { BlacklistUserModel } from "../model/BlacklistUserModel";
 import { BlacklistCell, UID_PREFIX } from "./BlacklistCell";
 import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
@@ -53,6 +54,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const [searchText, setSearchText] = createSignal("");
   const [searchActive, setSearchActive] = createSignal(false);
   const refreshController = new RefreshController();
+  useThemeColor(() => BLACKLIST_LOOK.background);
   // Set once on the page element: as its style binding, which shares an effect with the state attribute, all of
   // them were written again with every state change.
   const setLook = (page: HTMLElement) => {
