@@ -1,5 +1,5 @@
 import { createEffect, onCleanup, untrack, type Accessor } from "solid-js";
-import type { Argb } from "../core/theme/AppThemeData";
+import { AppThemeData, type Argb } from "../core/theme/AppThemeData";
 
 interface ColorEntry {
   readonly color: Accessor<Argb>;
@@ -22,7 +22,7 @@ function meta(): HTMLMetaElement {
     document.head.append(element);
   }
   // The page's own colour, as index.html ships it: what the bars go back to when no page names one.
-  shipped ??= element.content || "#010102";
+  shipped ??= element.content || argbToHex(AppThemeData.defaultTheme.barBackgroundColor);
   return element;
 }
 
