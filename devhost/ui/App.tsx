@@ -22,7 +22,9 @@ export function App(props: { host: DevHost }): JSX.Element {
         <div class="dh-brand">
           <span class="dh-logo" aria-hidden="true" />
           <div>
-            <h1>Live Room Dev Host</h1>
+            <h1>
+              <span class="dh-brand-long">Live Room </span>Dev Host
+            </h1>
             <p>A simulated native app with a built-in backend</p>
           </div>
         </div>
