@@ -786,6 +786,13 @@ test.describe("sessions", () => {
       )
       .toBe(true);
 
+    // The record holds no close, yet a page still closes: the host answers that call itself.
+    await page.getByRole("button", { name: "‹ Back" }).click();
+    await expect.poll(async () => (await host.pages()).map((p) => p.pageId)).toEqual([replayed]);
+    await expect(page.getByRole("list", { name: "Calls the record did not match" })).toContainText(
+      "navigationChannel closePage #1: not in the record; the module ignores its answer",
+    );
+
     await page.getByRole("button", { name: "Stop the replay" }).click();
     expect(await host.replayReport()).toBeNull();
   });

@@ -21,7 +21,7 @@ import { ModuleServices, type ServiceHost } from "./ModuleServices";
 import { NetworkSimulator } from "./NetworkSimulator";
 import { Observable } from "./Observable";
 import { RequestPerformer } from "./RequestPerformer";
-import { missingAnswerText, NOT_IN_REPLAY, SessionReplay } from "./SessionLog";
+import { ANSWER_IGNORED, missingAnswerText, NOT_IN_REPLAY, SessionReplay } from "./SessionLog";
 
 export interface Notice {
   id: number;
@@ -59,17 +59,6 @@ function pushedTheme(value: WireValue): number {
 }
 /** How long a host call into the module waits for its result. */
 export const HOST_CALL_TIMEOUT_MS = TIMEOUTS_MS.appChannel;
-
-/** Calls whose answer the module ignores: under a replay the host still does what they ask. */
-const EFFECT_METHODS: ReadonlySet<string> = new Set([
-  "setAppStorage",
-  "trace",
-  "gotoProfile",
-  "performAction",
-  "updateRelationship",
-  "showToast",
-  "closePage",
-]);
 
 /** What became of a text the developer sent to a page as it stands. */
 export type RawSendOutcome =
@@ -458,6 +447,12 @@ export class DevHost extends Observable implements ServiceHost {
       step.kind !== "missing" && step.differs ? ", its arguments differ from the recorded call" : "";
     switch (step.kind) {
       case "missing":
+        if (step.live) {
+          const reply = await this.services.handle(page.pageId, call.ch, call.m, call.a);
+          if (this.isOpen(page))
+            this.answer(page, call, reply, "replay: not in the record, answered by the host");
+          return;
+        }
         this.answer(
           page,
           call,
@@ -468,14 +463,14 @@ export class DevHost extends Observable implements ServiceHost {
               message: missingAnswerText(call.ch, call.m, step.index, step.recorded),
             },
           },
-          `replay: not in the record`,
+          "replay: not in the record",
         );
         return;
       case "noAnswer":
         this.leaveUnanswered(page, call, `as recorded, replay #${step.index}${differs}`);
         return;
       case "answer":
-        if (step.reply.ok && EFFECT_METHODS.has(call.m)) {
+        if (step.reply.ok && ANSWER_IGNORED.has(call.m)) {
           await this.services.handle(page.pageId, call.ch, call.m, call.a);
           if (!this.isOpen(page) && call.m !== "closePage") return;
         }

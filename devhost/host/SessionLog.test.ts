@@ -116,16 +116,29 @@ describe("session replay", () => {
       kind: "missing",
       index: 3,
       recorded: 2,
+      live: false,
     });
     expect(replay.take("netChannel", "getDynamicHosts", null, "page-9", 8)).toEqual({
       kind: "missing",
       index: 1,
       recorded: 0,
+      live: false,
     });
-    expect(replay.events.filter((e) => e.outcome === "missing" || e.differs).map((e) => e.method)).toEqual([
-      "request",
-      "getAppInfo",
-      "getDynamicHosts",
+    // A page must still be able to close: the host answers what the module ignores itself.
+    expect(replay.take("navigationChannel", "closePage", { pageId: "page-9" }, "page-9", 9)).toEqual({
+      kind: "missing",
+      index: 1,
+      recorded: 0,
+      live: true,
+    });
+    expect(
+      replay.events.filter((e) => e.outcome !== "answered" || e.differs).map((e) => [e.method, e.outcome]),
+    ).toEqual([
+      ["request", "answered"],
+      ["getAppInfo", "unanswered"],
+      ["getAppInfo", "missing"],
+      ["getDynamicHosts", "missing"],
+      ["closePage", "live"],
     ]);
     expect(replay.summary()).toEqual(
       expect.arrayContaining([

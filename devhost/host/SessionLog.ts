@@ -50,11 +50,26 @@ interface RecordedAnswer {
   pageId: string;
 }
 
+/**
+ * Calls whose answer the module ignores. Under a replay the host still does what they ask, and one the record
+ * lacks is answered by the host itself: a page must still be able to close.
+ */
+export const ANSWER_IGNORED: ReadonlySet<string> = new Set([
+  "setAppStorage",
+  "trace",
+  "gotoProfile",
+  "performAction",
+  "updateRelationship",
+  "showToast",
+  "closePage",
+]);
+
 /** What the replay does with one call of the module. */
 export type ReplayStep =
   | { kind: "answer"; reply: HostReply; index: number; differs: boolean }
   | { kind: "noAnswer"; index: number; differs: boolean }
-  | { kind: "missing"; index: number; recorded: number };
+  /** Not in the record; `live`: the host answers it itself. */
+  | { kind: "missing"; index: number; recorded: number; live: boolean };
 
 /** One call served (or not) from the record, for the report. */
 export interface ReplayEvent {
@@ -64,7 +79,8 @@ export interface ReplayEvent {
   method: string;
   /** The n-th call of this channel and method since the replay was loaded, from 1. */
   index: number;
-  outcome: "answered" | "unanswered" | "missing";
+  /** "live": not in the record, answered by the host itself. */
+  outcome: "answered" | "unanswered" | "missing" | "live";
   /** The call's arguments are not those of the recorded call whose answer it got. */
   differs: boolean;
 }
@@ -190,9 +206,18 @@ export class SessionReplay extends Observable {
     this.taken.set(k, index);
     const recorded = queue[index - 1];
     if (!recorded) {
-      this.eventList.push({ at, pageId, channel, method, index, outcome: "missing", differs: false });
+      const live = ANSWER_IGNORED.has(method);
+      this.eventList.push({
+        at,
+        pageId,
+        channel,
+        method,
+        index,
+        outcome: live ? "live" : "missing",
+        differs: false,
+      });
       this.changed();
-      return { kind: "missing", index, recorded: queue.length };
+      return { kind: "missing", index, recorded: queue.length, live };
     }
     const differs = !sameValue(recorded.args, args);
     this.eventList.push({

@@ -7,7 +7,9 @@ import { watch } from "../watch";
 function ReplayReport(props: { replay: SessionReplay }): JSX.Element {
   const replay = props.replay;
   const summary = watch(replay, () => replay.summary());
-  const misses = watch(replay, () => replay.events.filter((e) => e.outcome === "missing" || e.differs));
+  const misses = watch(replay, () =>
+    replay.events.filter((e) => e.outcome === "missing" || e.outcome === "live" || e.differs),
+  );
 
   return (
     <>
@@ -44,7 +46,9 @@ function ReplayReport(props: { replay: SessionReplay }): JSX.Element {
                 {event.channel} {event.method} #{event.index}:{" "}
                 {event.outcome === "missing"
                   ? "not in the record, answered with the failure NOT_IN_REPLAY"
-                  : "given the recorded answer, but its arguments differ from the recorded call"}
+                  : event.outcome === "live"
+                    ? "not in the record; the module ignores its answer, so the host answered it itself"
+                    : "given the recorded answer, but its arguments differ from the recorded call"}
               </li>
             )}
           </For>
@@ -80,7 +84,8 @@ export function ReplayCard(props: { host: DevHost }): JSX.Element {
         Load a session exported from the Bridge tab: each call of the module then gets the next recorded
         answer of its channel and method, in the order they were recorded (latency still applies, faults come
         from the record). What the host does for a call (closing a page, a toast) still happens. A call the
-        record has no answer for fails with <code>NOT_IN_REPLAY</code> and is listed here.
+        record has no answer for fails with <code>NOT_IN_REPLAY</code> and is listed here; one whose answer
+        the module ignores (a toast, closing its page) is answered by the host itself, and listed too.
       </p>
       <div class="dh-row">
         <label class="dh-button">
