@@ -1,9 +1,11 @@
+import { readFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
 import { DemoBackend } from "../devhost/backend/DemoBackend";
 import { createDemoServer } from "../devhost/server/DemoServer";
-import { CHANNELS } from "../src/core/bridge/protocol";
+import { CHANNELS, type WireMessage } from "../src/core/bridge/protocol";
+import type { BridgeRecord } from "../devhost/host/HostRecords";
 import { DEMO_ACCOUNTS } from "../devhost/backend/demoAccounts";
 import { SERVER_PATHS } from "../devhost/backend/serverPaths";
 import { FAULT_REPLIES } from "../devhost/host/DevHost";
@@ -555,5 +557,293 @@ test.describe("the dev host as a tool", () => {
     await host.waitForModuleMessage("getDynamicHosts", slash);
     await expect.poll(() => refusals(slash)).toEqual([true, false]);
     await expect(page.getByRole("button", { name: /error/ })).toContainText("1");
+  });
+});
+
+test.describe("the dev host at a phone's width", () => {
+  test("the header's controls do not overlap, and no tab scrolls the page sideways", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("liveRoomSearch");
+    await host.waitForModuleMessage("getDynamicHosts", pageId);
+    await host.callHostFromPage(pageId, CHANNELS.app, "trace", {
+      eid: "70-71",
+      desc: "search_page_show",
+      type: 8,
+      param: { from: "a long parameter text that a narrow row must wrap rather than push sideways" },
+    });
+
+    const select = (await page.locator(".dh-header select").boundingBox())!;
+    const reset = page.getByRole("button", { name: "Reset everything" });
+    const resetBox = (await reset.boundingBox())!;
+    expect(select.x + select.width).toBeLessThanOrEqual(resetBox.x);
+    expect(resetBox.x + resetBox.width).toBeLessThanOrEqual(390);
+    expect(await reset.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+
+    const tabs = page.getByRole("tab");
+    for (const tab of await tabs.all()) {
+      const box = (await tab.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+    }
+    for (const tab of await tabs.all()) {
+      await tab.click();
+      await expect(tab).toHaveAttribute("aria-selected", "true");
+      const name = (await tab.textContent()) ?? "";
+      // Everything the panel shows stays inside it, except a table that scrolls in its own box.
+      const outside = await page.evaluate(() => {
+        const panel = document.querySelector(".dh-tabpanel")!.getBoundingClientRect();
+        return [...document.querySelectorAll(".dh-tabpanel *")]
+          .filter((el) => !el.closest(".dh-table-wrap") && !el.closest(".dh-visually-hidden"))
+          .filter((el) => {
+            const b = el.getBoundingClientRect();
+            return b.width > 0 && (b.right > panel.right + 0.5 || b.left < panel.left - 0.5);
+          })
+          .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+      });
+      expect(outside, name).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), name).toBeLessThanOrEqual(390);
+      expect(
+        await page.evaluate(() => {
+          window.scrollTo(500, window.scrollY);
+          return window.scrollX;
+        }),
+        name,
+      ).toBe(0);
+    }
+
+    await page.getByRole("tab", { name: /Network/ }).click();
+    const wrap = page.locator(".dh-table-wrap").filter({ has: page.locator(".dh-rules") });
+    const area = (await wrap.boundingBox())!;
+    expect(area.x + area.width).toBeLessThanOrEqual(390);
+    expect(await wrap.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  });
+});
+
+/** The host's answers to one page's calls, in the order of the calls: "channel method" and the result. */
+function answersOf(records: BridgeRecord[], pageId: string): [string, unknown][] {
+  const results = new Map(
+    records
+      .filter((r) => r.pageId === pageId && r.direction === "toModule" && r.message?.t === "result")
+      .map((r) => [(r.message as { id: string }).id, r.message] as const),
+  );
+  return records
+    .filter((r) => r.pageId === pageId && r.direction === "toHost" && r.message?.t === "call")
+    .map((r) => r.message as Extract<WireMessage, { t: "call" }>)
+    .filter((call) => results.has(call.id))
+    .map((call) => {
+      const { id: _id, ...result } = results.get(call.id) as Extract<WireMessage, { t: "result" }>;
+      return [`${call.ch} ${call.m}`, result];
+    });
+}
+
+test.describe("sessions", () => {
+  test("the message log exports as JSON lines, all of it or what the filters show", async ({ page }) => {
+    const host = await DevHost.open(page);
+    const pageId = await host.openPage("blacklist");
+    await expect
+      .poll(async () => (await host.messages()).some((r) => r.pageId === pageId && r.replyTo === "request"))
+      .toBe(true);
+    await page.getByRole("tab", { name: /Bridge/ }).click();
+
+    const exported = async (name: RegExp) => {
+      const download = page.waitForEvent("download");
+      await page.getByRole("button", { name }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^devhost-session-[\dT-]+Z\.jsonl$/);
+      const text = await readFile((await file.path())!, "utf8");
+      expect(text.endsWith("\n")).toBe(true);
+      return text
+        .trimEnd()
+        .split("\n")
+        .map((line) => JSON.parse(line) as Record<string, unknown>);
+    };
+    const check = (lines: Record<string, unknown>[], records: BridgeRecord[]) => {
+      const bySeq = new Map(records.map((r) => [r.seq, r]));
+      const last = Number(lines.at(-1)!.seq);
+      // Every record up to the last one exported, in order, each with its exact text and decoded message.
+      expect(lines.map((l) => l.seq)).toEqual(records.filter((r) => r.seq <= last).map((r) => r.seq));
+      for (const line of lines) {
+        const record = bySeq.get(Number(line.seq))!;
+        expect(line).toMatchObject({
+          pageId,
+          route: "blacklist",
+          direction: record.direction,
+          text: record.text,
+        });
+        expect(line.message).toEqual(record.message);
+        expect(line.kind).toBe(record.message?.t ?? (record.problem ? "malformed" : "note"));
+      }
+    };
+
+    const all = await exported(/Export all as JSON lines/);
+    const records = await host.messages();
+    check(all, records);
+    expect(all.some((l) => (l.message as { m?: string } | undefined)?.m === "writeLog")).toBe(true);
+
+    await page.getByRole("checkbox", { name: "Log lines" }).uncheck();
+    const withoutLogs = await exported(/Export \d+ as JSON lines/);
+    check(
+      withoutLogs,
+      records.filter((r) => !(r.message?.t === "notify" && r.message.m === "writeLog")),
+    );
+  });
+
+  test("a raw text typed in the Push tab reaches the top page as typed, and the module's reaction shows", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    const below = await host.openPage("blacklist");
+    const top = await host.openPage("micOperationRecord", { roomId: "100007" });
+    await host.waitForModuleMessage("getDynamicHosts", top);
+    const frame = await host.frameOf(top);
+    await frame.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      window.addEventListener("message", (event) => seen.push(String(event.data)));
+    });
+
+    await page.getByRole("tab", { name: /Push/ }).click();
+    const typed = '{"v":1,"t":"call","id":"h:raw", "ch":"appChannel"';
+    await page.getByRole("textbox", { name: "Raw text" }).fill(typed);
+    await expect(page.getByText("Malformed: not JSON", { exact: false })).toBeVisible();
+    await page.getByRole("button", { name: `Send to ${top}` }).click();
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { seen: string[] }).seen))
+      .toEqual([typed]);
+    // The module drops it with one warning under its bridge tag, and the card shows that line.
+    await expect
+      .poll(async () => (await host.logs()).filter((l) => l.tag === "Bridge").map((l) => [l.pageId, l.level]))
+      .toEqual([[top, 3]]);
+    const [warning] = (await host.logs()).filter((l) => l.tag === "Bridge");
+    expect(warning!.content).toContain("not JSON");
+    await expect(page.getByRole("list", { name: "What the page logged" })).toContainText(warning!.content);
+    expect((await host.messages()).filter((r) => r.text === typed)).toEqual([
+      expect.objectContaining({ pageId: top, direction: "toModule", raw: true, problem: expect.any(String) }),
+    ]);
+    expect((await host.logs()).some((l) => l.pageId === below && l.tag === "Bridge")).toBe(false);
+
+    // A well-formed call typed by hand is answered like any push.
+    await page.getByRole("button", { name: "A well-formed syncTheme" }).click();
+    await page.getByRole("button", { name: `Send to ${top}` }).click();
+    await expect(page.getByText(`Sent to ${top}; it answered true`)).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await host.logs()).some((l) => l.pageId === top && l.content.includes("AppTheme.gcc")),
+      )
+      .toBe(true);
+  });
+
+  test("a replayed session gives the recorded host answers again and reports what the record lacks", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    // A session the live host would not answer the same way again: Arabic, and a busy server.
+    await host.setAppInfo({ language: "ar" });
+    await host.setFault(`request:${SERVER_PATHS.micRecord}`, { kind: "envelopeError", ec: 4001, em: "Busy" });
+    const recorded = await host.openPage("micOperationRecord", { roomId: "100007" });
+    await expect
+      .poll(async () => (await host.messages()).some((r) => r.pageId === recorded && r.replyTo === "request"))
+      .toBe(true);
+    const session = await host.exportLog();
+    const expected = answersOf(await host.messages(), recorded);
+    expect(expected.map(([key]) => key)).toEqual(
+      expect.arrayContaining(["appChannel getAppInfo", "netChannel getDynamicHosts", "netChannel request"]),
+    );
+
+    await host.reset();
+    await page.getByRole("tab", { name: /Network/ }).click();
+    await page.getByLabel("Exported session to replay").setInputFiles({
+      name: "busy-arabic.jsonl",
+      mimeType: "application/x-ndjson",
+      buffer: Buffer.from(session),
+    });
+    await expect(page.getByText("Replaying busy-arabic.jsonl", { exact: false })).toBeVisible();
+    const replayed = await host.openPage("micOperationRecord", { roomId: "100007" });
+    await expect
+      .poll(async () => (await host.messages()).some((r) => r.pageId === replayed && r.replyTo === "request"))
+      .toBe(true);
+    expect(answersOf(await host.messages(), replayed)).toEqual(expected);
+    await expect(host.frame(replayed).locator("html")).toHaveAttribute("dir", "rtl");
+
+    // One more page asks for the app info a second time: the record holds one answer.
+    const extra = await host.openPage("blacklist");
+    await expect
+      .poll(async () => answersOf(await host.messages(), extra)[0])
+      .toEqual([
+        "appChannel getAppInfo",
+        expect.objectContaining({ ok: false, e: expect.objectContaining({ code: "NOT_IN_REPLAY" }) }),
+      ]);
+    await expect(page.getByRole("list", { name: "Calls the record did not match" })).toContainText(
+      "appChannel getAppInfo #2: not in the record",
+    );
+    expect((await host.replayReport())!.events).toContainEqual(
+      expect.objectContaining({ pageId: extra, method: "getAppInfo", index: 2, outcome: "missing" }),
+    );
+    // The module reports the failed call as it would any host failure.
+    await expect
+      .poll(async () =>
+        (await host.logs()).some(
+          (l) => l.pageId === extra && l.level === 4 && l.content.includes("getAppInfo"),
+        ),
+      )
+      .toBe(true);
+
+    // The record holds no close, yet a page still closes: the host answers that call itself.
+    await page.getByRole("button", { name: "‹ Back" }).click();
+    await expect.poll(async () => (await host.pages()).map((p) => p.pageId)).toEqual([replayed]);
+    await expect(page.getByRole("list", { name: "Calls the record did not match" })).toContainText(
+      "navigationChannel closePage #1: not in the record; the module ignores its answer",
+    );
+
+    await page.getByRole("button", { name: "Stop the replay" }).click();
+    expect(await host.replayReport()).toBeNull();
+  });
+
+  test("a closed page's iframe goes at once and is released, and only the last closed pages keep records", async ({
+    page,
+  }) => {
+    const host = await DevHost.open(page);
+    const opened: string[] = [];
+    for (let round = 1; round <= 20; round++) {
+      const pageId = await host.openPage("micOperationRecord", { roomId: "100007" });
+      opened.push(pageId);
+      // Its records are on screen: the page has asked for them and drawn the answer.
+      await expect(host.frame(pageId).locator("main p").first()).toBeVisible();
+      if (round % 2 === 0) {
+        // System back: the page asks to be closed.
+        await page.getByRole("button", { name: "‹ Back" }).click();
+        await expect.poll(async () => (await host.pages()).length).toBe(0);
+      } else {
+        // Read in the same turn as the close: the frame must not wait for the panels to draw.
+        expect(
+          await page.evaluate(() => {
+            window.devHost!.closePage();
+            return document.querySelectorAll("iframe").length;
+          }),
+        ).toBe(0);
+      }
+    }
+    await expect(page.locator("iframe")).toHaveCount(0);
+
+    // Nothing in the dev host holds on to a closed page's frame: after a full collection none is left.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { result: prototype } = await cdp.send("Runtime.evaluate", {
+      expression: "HTMLIFrameElement.prototype",
+    });
+    const { objects } = await cdp.send("Runtime.queryObjects", { prototypeObjectId: prototype.objectId! });
+    const { result: count } = await cdp.send("Runtime.callFunctionOn", {
+      objectId: objects.objectId!,
+      functionDeclaration: "function () { return this.length; }",
+      returnByValue: true,
+    });
+    expect(count.value).toBe(0);
+
+    const withRecords = async () => [...new Set((await host.messages()).map((r) => r.pageId))];
+    expect(await withRecords()).toEqual(opened.slice(-10));
+    expect(new Set((await host.logs()).map((l) => l.pageId))).toEqual(new Set(opened.slice(-10)));
+    await page.getByRole("tab", { name: /Bridge/ }).click();
+    await expect(page.getByText("The records of 10 earlier closed pages were let go")).toBeVisible();
   });
 });

@@ -21,6 +21,7 @@ import { ModuleServices, type ServiceHost } from "./ModuleServices";
 import { NetworkSimulator } from "./NetworkSimulator";
 import { Observable } from "./Observable";
 import { RequestPerformer } from "./RequestPerformer";
+import { ANSWER_IGNORED, missingAnswerText, NOT_IN_REPLAY, SessionReplay } from "./SessionLog";
 
 export interface Notice {
   id: number;
@@ -59,6 +60,20 @@ function pushedTheme(value: WireValue): number {
 /** How long a host call into the module waits for its result. */
 export const HOST_CALL_TIMEOUT_MS = TIMEOUTS_MS.appChannel;
 
+/** What became of a text the developer sent to a page as it stands. */
+export type RawSendOutcome =
+  | { status: "noPage" }
+  | {
+      status: "sent";
+      pageId: string;
+      /** The record of the text in the bridge list. */
+      seq: number;
+      /** Why the text is malformed, as the module's own decoder reads it. */
+      problem?: string;
+      /** For a well-formed call: what the page answered. */
+      outcome?: HostCallOutcome;
+    };
+
 function pathOf(args: WireValue): string | undefined {
   if (typeof args !== "object" || args === null || Array.isArray(args)) return undefined;
   return typeof args.path === "string" ? args.path : undefined;
@@ -77,6 +92,7 @@ export class DevHost extends Observable implements ServiceHost {
   readonly services: ModuleServices;
   private currentSettings: HostSettings;
   private stack: HostPage[] = [];
+  private replaying: SessionReplay | undefined;
   private noticeList: Notice[] = [];
   private theme = 1;
   private nextPage = 1;
@@ -118,6 +134,26 @@ export class DevHost extends Observable implements ServiceHost {
 
   get notices(): readonly Notice[] {
     return this.noticeList;
+  }
+
+  /** The session whose answers the host gives, if one is loaded. */
+  get replay(): SessionReplay | undefined {
+    return this.replaying;
+  }
+
+  /** From now on the module's calls are answered from this exported session. */
+  loadReplay(text: string, name: string): { ok: true } | { ok: false; error: string } {
+    const parsed = SessionReplay.parse(text, name);
+    if (!parsed.ok) return parsed;
+    this.replaying = parsed.replay;
+    this.changed();
+    return { ok: true };
+  }
+
+  stopReplay(): void {
+    if (this.replaying === undefined) return;
+    this.replaying = undefined;
+    this.changed();
   }
 
   /** Whether the status bar and home indicator are drawn dark, over the light theme. */
@@ -183,6 +219,7 @@ export class DevHost extends Observable implements ServiceHost {
     };
     frame.addEventListener("load", () => this.applySafeArea(page));
     frame.src = page.url;
+    this.records.pageOpened(pageId, route);
     this.stack = [...this.stack, page];
     this.changed();
     return page;
@@ -192,11 +229,16 @@ export class DevHost extends Observable implements ServiceHost {
     const page = this.stack.find((p) => p.pageId === pageId);
     if (!page) return false;
     this.stack = this.stack.filter((p) => p !== page);
+    // The page goes now, not when the panels next draw (which a hidden tab may put off for long).
+    page.frame.remove();
     for (const [id, call] of page.pending) {
       clearTimeout(call.timer);
       call.settle({ pageId, status: "closed", elapsedMs: this.now() - call.sentAt });
       page.pending.delete(id);
     }
+    page.callTimes.clear();
+    this.services.forgetPage(pageId);
+    this.records.pageClosed(pageId);
     this.changed();
     return true;
   }
@@ -339,15 +381,15 @@ export class DevHost extends Observable implements ServiceHost {
     const plan = this.network.plan(call.m, call.m === "request" ? pathOf(call.a) : undefined);
     if (plan.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, plan.delayMs));
     if (!this.isOpen(page)) return;
+    const replay = this.replaying;
+    if (replay) {
+      await this.serveFromReplay(page, call, replay);
+      return;
+    }
     let reply: HostReply;
     switch (plan.fault) {
       case "noAnswer":
-        page.callTimes.delete(call.id);
-        this.record(page, {
-          direction: "toModule",
-          text: "",
-          note: `${call.m} ${call.id}: left unanswered (fault)`,
-        });
+        this.leaveUnanswered(page, call, "fault");
         return;
       case "platformFailure":
         reply = { ok: false, e: { code: plan.rule.code, message: plan.rule.message } };
@@ -372,6 +414,10 @@ export class DevHost extends Observable implements ServiceHost {
         }
     }
     if (!this.isOpen(page)) return;
+    this.answer(page, call, reply);
+  }
+
+  private answer(page: HostPage, call: WireCall, reply: HostReply, note?: string): void {
     const message: WireMessage = reply.ok
       ? { v: 1, t: "result", id: call.id, ok: true, r: reply.r }
       : { v: 1, t: "result", id: call.id, ok: false, e: reply.e };
@@ -380,7 +426,56 @@ export class DevHost extends Observable implements ServiceHost {
     this.send(page, message, {
       replyTo: call.m,
       ...(calledAt === undefined ? {} : { elapsedMs: Math.round(this.now() - calledAt) }),
+      ...(note === undefined ? {} : { note }),
     });
+  }
+
+  private leaveUnanswered(page: HostPage, call: WireCall, why: string): void {
+    page.callTimes.delete(call.id);
+    this.record(page, {
+      direction: "toModule",
+      text: "",
+      note: `${call.m} ${call.id}: left unanswered (${why})`,
+      unansweredId: call.id,
+    });
+  }
+
+  /** The recorded answer of the call's channel and method, in order; the host's own effects still happen. */
+  private async serveFromReplay(page: HostPage, call: WireCall, replay: SessionReplay): Promise<void> {
+    const step = replay.take(call.ch, call.m, call.a, page.pageId, this.now());
+    const differs =
+      step.kind !== "missing" && step.differs ? ", its arguments differ from the recorded call" : "";
+    switch (step.kind) {
+      case "missing":
+        if (step.live) {
+          const reply = await this.services.handle(page.pageId, call.ch, call.m, call.a);
+          if (this.isOpen(page))
+            this.answer(page, call, reply, "replay: not in the record, answered by the host");
+          return;
+        }
+        this.answer(
+          page,
+          call,
+          {
+            ok: false,
+            e: {
+              code: NOT_IN_REPLAY,
+              message: missingAnswerText(call.ch, call.m, step.index, step.recorded),
+            },
+          },
+          "replay: not in the record",
+        );
+        return;
+      case "noAnswer":
+        this.leaveUnanswered(page, call, `as recorded, replay #${step.index}${differs}`);
+        return;
+      case "answer":
+        if (step.reply.ok && ANSWER_IGNORED.has(call.m)) {
+          await this.services.handle(page.pageId, call.ch, call.m, call.a);
+          if (!this.isOpen(page) && call.m !== "closePage") return;
+        }
+        this.answer(page, call, step.reply, `replay #${step.index}${differs}`);
+    }
   }
 
   private send(
@@ -393,9 +488,8 @@ export class DevHost extends Observable implements ServiceHost {
     page.frame.contentWindow?.postMessage(text, page.origin);
   }
 
-  /** Calls a method of one page and waits for its result (or the time-out). */
-  callPage(page: HostPage, channel: ChannelName, method: string, args: WireValue): Promise<HostCallOutcome> {
-    const id = `h:${this.nextCall++}`;
+  /** Waits for the page's result of a host call with this id (or the time-out). */
+  private awaitResult(page: HostPage, id: string, method: string): Promise<HostCallOutcome> {
     const sentAt = this.now();
     return new Promise<HostCallOutcome>((resolve) => {
       const timer = setTimeout(() => {
@@ -408,8 +502,42 @@ export class DevHost extends Observable implements ServiceHost {
         resolve({ pageId: page.pageId, status: "timeout", elapsedMs: Math.round(this.now() - sentAt) });
       }, HOST_CALL_TIMEOUT_MS);
       page.pending.set(id, { method, sentAt, settle: resolve, timer });
-      this.send(page, { v: 1, t: "call", id, ch: channel, m: method, a: args });
     });
+  }
+
+  /** Calls a method of one page and waits for its result (or the time-out). */
+  callPage(page: HostPage, channel: ChannelName, method: string, args: WireValue): Promise<HostCallOutcome> {
+    const id = `h:${this.nextCall++}`;
+    const result = this.awaitResult(page, id, method);
+    this.send(page, { v: 1, t: "call", id, ch: channel, m: method, a: args });
+    return result;
+  }
+
+  /**
+   * Delivers a text to a page exactly as typed, as the host delivers a message, so that malformed input can be
+   * tried. A well-formed call is waited for like any host call.
+   */
+  async sendRaw(text: string, pageId?: string): Promise<RawSendOutcome> {
+    const page = pageId === undefined ? this.topPage : this.stack.find((p) => p.pageId === pageId);
+    if (!page) return { status: "noPage" };
+    const decoded = decodeMessage(text);
+    const seq = this.records.seq();
+    this.records.bridge.push({
+      seq,
+      at: this.now(),
+      pageId: page.pageId,
+      direction: "toModule",
+      text,
+      raw: true,
+      ...(decoded.ok ? { message: decoded.message } : { problem: decoded.reason }),
+    });
+    const call = decoded.ok && decoded.message.t === "call" ? decoded.message : undefined;
+    const result =
+      call !== undefined && !page.pending.has(call.id) ? this.awaitResult(page, call.id, call.m) : undefined;
+    page.frame.contentWindow?.postMessage(text, page.origin);
+    const sent = { status: "sent", pageId: page.pageId, seq } as const;
+    const problem = decoded.ok ? {} : { problem: decoded.reason };
+    return result === undefined ? { ...sent, ...problem } : { ...sent, outcome: await result };
   }
 
   callModule(
@@ -459,6 +587,7 @@ export class DevHost extends Observable implements ServiceHost {
   /** Back to a first start: no pages, no records, no faults, seeded backend, empty storage, default settings. */
   reset(): void {
     this.closeAll();
+    this.replaying = undefined;
     this.records.clear();
     this.network.clearAll();
     this.backend.reset();

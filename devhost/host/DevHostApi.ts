@@ -1,8 +1,9 @@
 import type { AppInfo, ChannelName, HostTable, WireValue } from "../../src/core/bridge/protocol";
-import type { DevHost } from "./DevHost";
+import type { DevHost, RawSendOutcome } from "./DevHost";
 import type { HostCallOutcome } from "./HostPage";
 import type { ActionRecord, BridgeRecord, LogRecord, ToastRecord, TraceRecord } from "./HostRecords";
 import type { HostSettings } from "./HostSettings";
+import { toJsonLines, type ReplayEvent, type ReplayMethodSummary } from "./SessionLog";
 import { FAULT_KINDS, type FaultKind, type MethodRule, type NetworkPresetName } from "./NetworkSimulator";
 
 export interface PageSummary {
@@ -11,6 +12,14 @@ export interface PageSummary {
   url: string;
   openedAt: number;
   messagesIn: number;
+}
+
+export interface ReplayReport {
+  name: string;
+  methods: ReplayMethodSummary[];
+  events: ReplayEvent[];
+  /** Lines of the file that were skipped, with why. */
+  skipped: string[];
 }
 
 export interface FaultSpec {
@@ -46,6 +55,15 @@ export interface DevHostApi {
   pushTheme(theme: WireValue): Promise<HostCallOutcome[]>;
   pushHosts(table: WireValue): Promise<HostCallOutcome[]>;
   callModule(pageId: string, channel: ChannelName, method: string, args: WireValue): Promise<HostCallOutcome>;
+  /** Delivers a text to a page (default: the top page) exactly as given, malformed or not. */
+  sendRaw(text: string, pageId?: string): Promise<RawSendOutcome>;
+  /** The message log as JSON lines, one record a line, as the Bridge tab exports it. */
+  exportLog(): string;
+  /** Answers the module's calls from an exported session; an error says why the file cannot be replayed. */
+  loadReplay(jsonLines: string, name?: string): { ok: true } | { ok: false; error: string };
+  /** What the loaded replay has given so far, or null without one. */
+  replayReport(): ReplayReport | null;
+  stopReplay(): void;
   logs(): LogRecord[];
   traces(): TraceRecord[];
   actions(): ActionRecord[];
@@ -109,6 +127,20 @@ export function createDevHostApi(host: DevHost): DevHostApi {
     pushTheme: (theme) => host.pushTheme(theme),
     pushHosts: (table) => host.pushHosts(table),
     callModule: (pageId, channel, method, args) => host.callModule(pageId, channel, method, args),
+    sendRaw: (text, pageId) => host.sendRaw(text, pageId),
+    exportLog: () => toJsonLines(host.records.bridge.items, (id) => host.records.routeOf(id)),
+    loadReplay: (jsonLines, name = "session.jsonl") => host.loadReplay(jsonLines, name),
+    replayReport: () => {
+      const replay = host.replay;
+      if (!replay) return null;
+      return plain({
+        name: replay.name,
+        methods: replay.summary(),
+        events: [...replay.events],
+        skipped: [...replay.skipped],
+      });
+    },
+    stopReplay: () => host.stopReplay(),
     logs: () => plain([...host.records.logs.items]),
     traces: () => plain([...host.records.traces.items]),
     actions: () => plain([...host.records.actions.items]),

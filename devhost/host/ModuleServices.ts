@@ -64,6 +64,11 @@ export class ModuleServices {
 
   constructor(private readonly host: ServiceHost) {}
 
+  /** A closed page's bookkeeping goes with it. */
+  forgetPage(pageId: string): void {
+    this.initialRouteSeen.delete(pageId);
+  }
+
   /** Methods this host provides, as "channel.method". */
   get methods(): string[] {
     return Object.keys(this.services);

@@ -31,6 +31,17 @@ export class RecordList<T> extends Observable {
     this.changed();
   }
 
+  /** Lets go of every entry the test picks; answers how many went. */
+  removeWhere(test: (entry: T) => boolean): number {
+    const kept = this.entries.filter((entry) => !test(entry));
+    const removed = this.entries.length - kept.length;
+    if (removed > 0) {
+      this.entries = kept;
+      this.changed();
+    }
+    return removed;
+  }
+
   clear(): void {
     this.entries = [];
     this.droppedCount = 0;

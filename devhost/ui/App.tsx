@@ -1,4 +1,4 @@
-import { For, type JSX } from "solid-js";
+import { For, Show, type JSX } from "solid-js";
 import { DEMO_ACCOUNTS } from "../backend/demoAccounts";
 import type { DevHost } from "../host/DevHost";
 import { PhoneFrame } from "./PhoneFrame";
@@ -10,6 +10,7 @@ export function App(props: { host: DevHost }): JSX.Element {
   const host = props.host;
   const settings = watch(host, () => host.settings);
   const networkActive = watch(host.network, () => host.network.active);
+  const replay = watch(host, () => host.replay);
 
   const resetAll = () => {
     if (window.confirm("Close all pages and reset records, faults, demo data, storage and settings?"))
@@ -22,7 +23,9 @@ export function App(props: { host: DevHost }): JSX.Element {
         <div class="dh-brand">
           <span class="dh-logo" aria-hidden="true" />
           <div>
-            <h1>Live Room Dev Host</h1>
+            <h1>
+              <span class="dh-brand-long">Live Room </span>Dev Host
+            </h1>
             <p>A simulated native app with a built-in backend</p>
           </div>
         </div>
@@ -51,6 +54,16 @@ export function App(props: { host: DevHost }): JSX.Element {
               ? "Server: built-in demo"
               : `Server: ${settings().serverBaseUrl}`}
           </span>
+          <Show when={replay()}>
+            {(active) => (
+              <span
+                class="dh-pill dh-pill-warn"
+                title="The host answers the module's calls from this session"
+              >
+                Replay: {active().name}
+              </span>
+            )}
+          </Show>
           <button type="button" class="dh-button dh-button-quiet" onClick={resetAll}>
             Reset everything
           </button>

@@ -1,6 +1,7 @@
 import { expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
 import { CHANNELS, type ChannelName, type WireMessage, type WireValue } from "../../src/core/bridge/protocol";
-import type { FaultSpec, PageSummary } from "../../devhost/host/DevHostApi";
+import type { RawSendOutcome } from "../../devhost/host/DevHost";
+import type { FaultSpec, PageSummary, ReplayReport } from "../../devhost/host/DevHostApi";
 import type { HostCallOutcome } from "../../devhost/host/HostPage";
 import type {
   ActionRecord,
@@ -244,6 +245,41 @@ export class DevHost {
       },
       { pageId, channel, method, args },
     );
+  }
+
+  /** Delivers a text to a page (default: the top page) exactly as given. */
+  sendRaw(text: string, pageId?: string): Promise<RawSendOutcome> {
+    return this.run(
+      (input) => {
+        const { text, pageId } = JSON.parse(input) as { text: string; pageId?: string };
+        return window.devHost!.sendRaw(text, pageId);
+      },
+      { text, pageId },
+    );
+  }
+
+  // ---- sessions ----
+
+  exportLog(): Promise<string> {
+    return this.run(() => window.devHost!.exportLog());
+  }
+
+  loadReplay(jsonLines: string, name?: string): Promise<{ ok: true } | { ok: false; error: string }> {
+    return this.run(
+      (input) => {
+        const { jsonLines, name } = JSON.parse(input) as { jsonLines: string; name?: string };
+        return window.devHost!.loadReplay(jsonLines, name);
+      },
+      { jsonLines, name },
+    );
+  }
+
+  replayReport(): Promise<ReplayReport | null> {
+    return this.run(() => window.devHost!.replayReport());
+  }
+
+  stopReplay(): Promise<void> {
+    return this.run(() => window.devHost!.stopReplay());
   }
 
   // ---- records ----

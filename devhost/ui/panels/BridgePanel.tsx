@@ -1,10 +1,22 @@
 import { createMemo, createSignal, Show, type JSX } from "solid-js";
 import type { DevHost } from "../../host/DevHost";
-import type { BridgeRecord } from "../../host/HostRecords";
+import { CLOSED_PAGES_KEPT, type BridgeRecord } from "../../host/HostRecords";
 import { formatTime, oneLine } from "../formatTime";
 import { RecordListView } from "../RecordListView";
 import { watch } from "../watch";
 import { PageSelect, TextFilter } from "../FilterControls";
+import { SESSION_FILE_TYPE, sessionFileName, toJsonLines } from "../../host/SessionLog";
+
+/** Hands the browser a file to save. */
+function download(name: string, type: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = name;
+  link.click();
+  // The download has taken the data by the next task.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
 
 function kindOf(record: BridgeRecord): string {
   if (record.problem) return "malformed";
@@ -23,10 +35,11 @@ function methodOf(record: BridgeRecord): string {
 
 function summary(record: BridgeRecord): string {
   const m = record.message;
-  if (record.problem) return `${record.problem}: ${record.text}`;
+  const typed = record.raw ? "typed by hand — " : "";
+  if (record.problem) return `${typed}${record.problem}: ${oneLine(record.text, 300)}`;
   if (!m) return record.note ?? "";
   const body = m.t === "result" ? (m.ok ? m.r : m.e) : m.a;
-  return oneLine(body, 300) + (record.note ? ` — ${record.note}` : "");
+  return typed + oneLine(body, 300) + (record.note ? ` — ${record.note}` : "");
 }
 
 function prettyText(record: BridgeRecord): string {
@@ -47,6 +60,7 @@ export function BridgePanel(props: { host: DevHost }): JSX.Element {
   const [query, setQuery] = createSignal("");
   const [selected, setSelected] = createSignal<BridgeRecord>();
 
+  const released = watch(host.records.bridge, () => host.records.releasedPages);
   const pageIds = createMemo(() => [...new Set(all().map((r) => r.pageId))]);
   const shown = createMemo(() => {
     const needle = query().trim().toLowerCase();
@@ -85,6 +99,21 @@ export function BridgePanel(props: { host: DevHost }): JSX.Element {
         />
         <button
           type="button"
+          class="dh-button"
+          disabled={shown().length === 0}
+          title="The messages shown, one JSON record a line; the Network tab can replay the host's answers"
+          onClick={() =>
+            download(
+              sessionFileName(new Date()),
+              SESSION_FILE_TYPE,
+              toJsonLines(shown(), (id) => host.records.routeOf(id)),
+            )
+          }
+        >
+          Export {shown().length === all().length ? "all" : shown().length} as JSON lines
+        </button>
+        <button
+          type="button"
           class="dh-button dh-button-quiet"
           onClick={() => {
             host.records.bridge.clear();
@@ -98,6 +127,11 @@ export function BridgePanel(props: { host: DevHost }): JSX.Element {
         <span class="dh-dir dh-dir-toHost">→ host</span> the module sent it;{" "}
         <span class="dh-dir dh-dir-toModule">→ page</span> the host sent it. Times are seconds since the dev
         host started; a result shows how long its call waited. Select a row for its full text.
+        <Show when={released() > 0}>
+          {" "}
+          The records of {released()} earlier closed {released() === 1 ? "page were" : "pages were"} let go;
+          the {CLOSED_PAGES_KEPT} pages closed last keep theirs.
+        </Show>
       </p>
       <RecordListView<BridgeRecord>
         items={shown()}

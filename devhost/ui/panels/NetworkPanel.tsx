@@ -10,6 +10,7 @@ import {
   type NetworkPresetName,
 } from "../../host/NetworkSimulator";
 import { anyOf, watch } from "../watch";
+import { ReplayCard } from "./ReplayCard";
 
 interface RuleRow {
   key: string;
@@ -119,6 +120,8 @@ export function NetworkPanel(props: { host: DevHost }): JSX.Element {
           </span>
         </div>
       </section>
+
+      <ReplayCard host={host} />
 
       <section class="dh-card">
         <h2>Simulation</h2>

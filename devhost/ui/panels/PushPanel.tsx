@@ -8,6 +8,7 @@ import { oneLine } from "../formatTime";
 import { watch } from "../watch";
 import { LANGUAGE_SUGGESTIONS } from "./LaunchPanel";
 import { PushResults, type PushReport } from "./PushResults";
+import { RawTextCard } from "./RawTextCard";
 
 /** Free input as a wire value: JSON when it parses, else the text itself. */
 function looseValue(text: string): WireValue {
@@ -206,6 +207,8 @@ export function PushPanel(props: { host: DevHost }): JSX.Element {
           <p class="dh-help">A map also becomes the table the host answers; other values are only pushed.</p>
         </details>
       </section>
+
+      <RawTextCard host={host} />
     </div>
   );
 }
