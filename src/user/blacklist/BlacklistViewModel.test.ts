@@ -156,7 +156,7 @@ describe("loadMore", () => {
     const vm = await open();
     const run = vm.loadMore();
     expect(loaded(vm).isLoadingMore).toBe(true);
-    await run;
+    expect(await run).toBe(true);
     expect(requests(BLACKLIST)).toEqual([{ offset: "0" }, { offset: "2" }]);
     expect(shown(vm)).toEqual(["1", "2", "2", "3"]);
     expect(loaded(vm)).toEqual(
@@ -179,7 +179,8 @@ describe("loadMore", () => {
     await settle();
     const sent = requests(BLACKLIST).length;
     const published = states.length;
-    await vm.loadMore();
+    // Nothing asked, nothing failed.
+    expect(await vm.loadMore()).toBe(true);
     expect(requests(BLACKLIST).length).toBe(sent);
     expect(states.length).toBe(published);
   });
@@ -188,12 +189,13 @@ describe("loadMore", () => {
     let second: WireValue = failed;
     serve(BLACKLIST, (p) => (p.offset === "0" ? page(["1"], "10", true) : second));
     const vm = await open();
-    await vm.loadMore();
+    // Resolved false, so that the screen can say so.
+    expect(await vm.loadMore()).toBe(false);
     expect(loaded(vm)).toEqual(
       expect.objectContaining({ hasMore: true, nextOffset: "10", isLoadingMore: false }),
     );
     second = malformed;
-    await vm.loadMore();
+    expect(await vm.loadMore()).toBe(false);
     expect(loaded(vm)).toEqual(
       expect.objectContaining({ hasMore: true, nextOffset: "10", isLoadingMore: false }),
     );
@@ -215,6 +217,16 @@ describe("loadMore", () => {
     await more;
     expect(shown(vm)).toEqual(["2", "3"]);
     expect([...vm.loadedUids].sort()).toEqual(["2", "3"]);
+  });
+
+  it("says nothing of a failed next page of a listing that a refresh replaced meanwhile", async () => {
+    const next = deferred();
+    serve(BLACKLIST, (p) => (p.offset === "0" ? page(["1", "2"], "2", true) : next.reply));
+    const vm = await open();
+    const more = vm.loadMore();
+    await vm.loadList();
+    next.answer(failed);
+    expect(await more).toBe(true);
   });
 
   it("drops a next page of a listing that a refresh replaced meanwhile", async () => {

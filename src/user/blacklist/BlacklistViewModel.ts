@@ -88,20 +88,23 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
     }
   }
 
-  /** The next page of a list-mode listing; does nothing while one is loading, in search mode or at the end. */
-  async loadMore(): Promise<void> {
+  /**
+   * The next page of a list-mode listing; does nothing while one is loading, in search mode or at the end.
+   * Resolves false only when the page could not be fetched for the listing still shown, so the screen can say so.
+   */
+  async loadMore(): Promise<boolean> {
     const s = this.state;
     if (!(s instanceof BlacklistLoaded) || s.isSearchMode || !s.hasMore || s.isLoadingMore || !this.mounted)
-      return;
+      return true;
     const pending: PendingPage = { listing: this.listing, unblocked: new Set() };
     this.pendingPages.add(pending);
     this.state = s.copyWith({ isLoadingMore: true });
     try {
       const page = await UserRelationApi.getBlacklist(s.nextOffset);
-      this.applyPage(pending, page);
+      return this.applyPage(pending, page);
     } catch (error) {
       AppLog.error(LOG.loadMore(error), TAG);
-      this.applyPage(pending, undefined);
+      return this.applyPage(pending, undefined);
     } finally {
       this.pendingPages.delete(pending);
     }
@@ -174,15 +177,16 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
 
   /**
    * Appends a next page (or, when it failed, just ends the load) on the state current now, but only while that is
-   * still the listing the page was asked for; users unblocked while it loaded stay gone.
+   * still the listing the page was asked for; users unblocked while it loaded stay gone. False when a failure
+   * was applied.
    */
-  private applyPage(pending: PendingPage, page: BlacklistListResult | undefined): void {
+  private applyPage(pending: PendingPage, page: BlacklistListResult | undefined): boolean {
     const now = this.state;
-    if (!this.mounted || pending.listing !== this.listing) return;
-    if (!(now instanceof BlacklistLoaded) || now.isSearchMode) return;
+    if (!this.mounted || pending.listing !== this.listing) return true;
+    if (!(now instanceof BlacklistLoaded) || now.isSearchMode) return true;
     if (page === undefined) {
       this.state = now.copyWith({ isLoadingMore: false });
-      return;
+      return false;
     }
     const added = page.users.filter((u) => !pending.unblocked.has(u.uid));
     this.remember(added);
@@ -194,6 +198,7 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
       nextOffset: page.nextOffset,
       isLoadingMore: false,
     });
+    return true;
   }
 
   private remember(users: readonly BlacklistUserModel[]): void {
