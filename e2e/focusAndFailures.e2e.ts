@@ -220,6 +220,21 @@ test.describe("failures said", () => {
     expect(await toasts(host)).toEqual([]);
   });
 
+  test("a failed blocklist search keeps its empty view and says that it failed, not that nobody matched", async ({
+    page,
+  }) => {
+    const { host, frame } = await open(page, "blacklist");
+    await expect(frame.locator("[data-uid]").first()).toBeVisible();
+    await host.setFault(`request:${SERVER_PATHS.searchBlacklist}`, { kind: "platformFailure" });
+    const input = frame.getByTestId("blacklist-search-input");
+    await input.tap();
+    await input.fill("a");
+    await input.press("Enter");
+    await expect(frame.getByText(EN.profile_settings_blacklist_empty_data)).toBeVisible();
+    await expect(region(frame)).toHaveText(SAID.en.searchFailed);
+    await expect.poll(() => toasts(host)).toEqual([SAID.en.searchFailed]);
+  });
+
   test("a failed next page of the blocklist keeps the rows and says how to try again", async ({ page }) => {
     const { host, frame } = await open(page, "blacklist");
     const rows = frame.locator("[data-uid]");

@@ -77,6 +77,8 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
       if (s.kind === "error") return reportFailure(feedbackTextsFor(locale()).blocklistLoadFailed);
       const loaded = loadedOf(s);
       if (loaded?.isSearchMode && loaded.searchKeyword === searchToAnnounce) {
+        // A failed search leaves no rows too; that is said once its outcome is in (below), not as no hits.
+        if (viewModel.failedSearch === searchToAnnounce) return;
         searchToAnnounce = undefined;
         const count = loaded.users.length;
         return announcer.announce(count === 0 ? said.noResults : said.blockedUsersFound(count));
@@ -124,7 +126,11 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     const keyword = text.trim();
     if (keyword === "") return showToast(texts().chat_search_text_empty_toast);
     searchToAnnounce = keyword;
-    viewModel.searchImmediate(keyword);
+    void viewModel.searchImmediate(keyword).then((delivered) => {
+      if (delivered || searchToAnnounce !== keyword) return;
+      searchToAnnounce = undefined;
+      reportFailure(feedbackTextsFor(locale()).searchFailed);
+    });
   };
 
   // Focus left with a control the page took away (an unblocked row, the cancel control): it goes to the list.

@@ -165,7 +165,7 @@ describe("loadMore", () => {
     expect([...vm.loadedUids].sort()).toEqual(["1", "2", "3"]);
   });
 
-  it.each<[string, (vm: BlacklistViewModel) => Promise<void> | void, WireValue]>([
+  it.each<[string, (vm: BlacklistViewModel) => Promise<unknown> | void, WireValue]>([
     ["the last page was reached", () => {}, page(["1"], "0", false)],
     ["another next page is loading", (vm) => void vm.loadMore(), page(["1"], "1", true)],
     ["in search mode", async (vm) => vm.searchImmediate("1"), page(["1"], "1", true)],
@@ -290,8 +290,10 @@ describe("search", () => {
     serve(BLACKLIST, first);
     serve(SEARCH, reply);
     const vm = await open();
-    vm.searchImmediate("zed");
-    await settle();
+    // The screen is told whether the search failed, and for which keyword: no rows look alike either way.
+    const failing = reply === failed;
+    expect(await vm.searchImmediate("zed")).toBe(!failing);
+    expect(vm.failedSearch).toBe(failing ? "zed" : undefined);
     expect(vm.state).toEqual(expect.objectContaining(expected));
     if (vm.state instanceof BlacklistLoaded) {
       expect(vm.state).toEqual(
@@ -305,8 +307,8 @@ describe("search", () => {
     serve(SEARCH, malformed);
     const vm = await open();
     const before = vm.state;
-    vm.searchImmediate("x");
-    await settle();
+    expect(await vm.searchImmediate("x")).toBe(false);
+    expect(vm.failedSearch).toBe("x");
     expect(vm.state).toBe(before);
     expect(host.logTexts("BlacklistVM")).toEqual([expect.stringMatching(/^search failed: DecodeError/)]);
   });
@@ -316,11 +318,12 @@ describe("search", () => {
     serve(BLACKLIST, page(["1"]));
     serve(SEARCH, (p) => (p.keyword === "old" ? slow.reply : hits(["2"])));
     const vm = await open();
-    vm.searchImmediate("old");
-    vm.searchImmediate("new");
-    await settle();
+    const older = vm.searchImmediate("old");
+    expect(await vm.searchImmediate("new")).toBe(true);
+    expect(vm.failedSearch).toBeUndefined();
     slow.answer(hits(["3"]));
-    await settle();
+    // Superseded: nothing to say about it.
+    expect(await older).toBe(true);
     expect(loaded(vm).searchKeyword).toBe("new");
     expect(shown(vm)).toEqual(["2"]);
 

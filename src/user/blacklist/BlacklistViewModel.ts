@@ -44,6 +44,7 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
   /** Changes whenever a reply replaces the shown rows with a new listing. */
   private listing = 0;
   private readonly pendingPages = new Set<PendingPage>();
+  private failedKeyword: string | undefined;
 
   constructor() {
     super(new BlacklistLoading());
@@ -110,10 +111,21 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
     }
   }
 
-  /** Starts a search for the trimmed keyword; blank keywords send nothing. */
-  searchImmediate(keyword: string): void {
+  /**
+   * The keyword of the latest search if its request failed or its reply would not read: the result it leaves
+   * (no rows) is then not a search without hits.
+   */
+  get failedSearch(): string | undefined {
+    return this.failedKeyword;
+  }
+
+  /**
+   * Starts a search for the trimmed keyword and returns at once; blank keywords send nothing. The promise tells
+   * the screen, which need not wait for it, whether the search failed (false), so that it can say so.
+   */
+  searchImmediate(keyword: string): Promise<boolean> {
     const trimmed = keyword.trim();
-    if (trimmed !== "") void this.performSearch(trimmed);
+    return trimmed === "" ? Promise.resolve(true) : this.performSearch(trimmed);
   }
 
   /**
@@ -147,20 +159,23 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
     }
   }
 
-  private async performSearch(keyword: string): Promise<void> {
-    if (!this.mounted) return;
+  /** False when the search failed and is still the latest; a superseded one says nothing. */
+  private async performSearch(keyword: string): Promise<boolean> {
+    if (!this.mounted) return true;
     const request = ++this.latestRequest;
+    this.failedKeyword = undefined;
     try {
       const users = await UserRelationApi.searchBlacklist(keyword);
-      if (request !== this.latestRequest || !this.mounted) return;
+      if (request !== this.latestRequest || !this.mounted) return true;
       this.listing++;
       const now = this.state;
       if (users === undefined) {
+        this.failedKeyword = keyword;
         this.state =
           now instanceof BlacklistLoaded
             ? now.copyWith({ users: [], isSearchMode: true, searchKeyword: keyword })
             : new BlacklistEmpty();
-        return;
+        return false;
       }
       this.state = new BlacklistLoaded({
         users,
@@ -170,8 +185,12 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
         searchKeyword: keyword,
         isLoadingMore: false,
       });
+      return true;
     } catch (error) {
       AppLog.error(LOG.search(error), TAG);
+      if (request !== this.latestRequest || !this.mounted) return true;
+      this.failedKeyword = keyword;
+      return false;
     }
   }
 
