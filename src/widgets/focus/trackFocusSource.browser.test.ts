@@ -42,17 +42,22 @@ describe("trackFocusSource", () => {
   });
 
   it.each([
-    ["Enter in a search field (a phone keyboard's search key)", "input[type=search]", "Enter", "pointer"],
-    ["a space in a text area", "textarea", " ", "pointer"],
-    ["an arrow moving the caret in a field", "input[type=search]", "ArrowLeft", "pointer"],
-    ["Enter in an editable text", "[contenteditable]", "Enter", "pointer"],
-    ["Tab out of a field", "input[type=search]", "Tab", "keyboard"],
-    ["Enter on a button", "button", "Enter", "keyboard"],
-    ["a space on a check box", "input[type=checkbox]", " ", "keyboard"],
-    ["an arrow outside a field", "button", "ArrowRight", "keyboard"],
-    ["a letter outside a field", "button", "a", "pointer"],
-  ])("%s leaves the source %s", (_name, selector, name, expected) => {
-    expect(afterKey(root.querySelector(selector)!, name)).toBe(expected);
+    {
+      name: "Enter in a search field (a phone keyboard's search key)",
+      at: "input",
+      key: "Enter",
+      to: "pointer",
+    },
+    { name: "a space in a text area", at: "textarea", key: " ", to: "pointer" },
+    { name: "an arrow moving the caret in a field", at: "input", key: "ArrowLeft", to: "pointer" },
+    { name: "Enter in an editable text", at: "[contenteditable]", key: "Enter", to: "pointer" },
+    { name: "Tab out of a field", at: "input", key: "Tab", to: "keyboard" },
+    { name: "Enter on a button", at: "button", key: "Enter", to: "keyboard" },
+    { name: "a space on a check box", at: "input[type=checkbox]", key: " ", to: "keyboard" },
+    { name: "an arrow outside a field", at: "button", key: "ArrowRight", to: "keyboard" },
+    { name: "a letter outside a field", at: "button", key: "a", to: "pointer" },
+  ])("$name leaves the source $to", ({ at, key: name, to }) => {
+    expect(afterKey(root.querySelector(at)!, name)).toBe(to);
   });
 
   it("keeps a keyboard user's source through typing and Enter in a field reached by Tab", () => {
