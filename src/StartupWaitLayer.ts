@@ -106,6 +106,7 @@ export function addCloseControl(layer: HTMLDivElement, onClose: () => void): voi
     cursor: "pointer",
   });
   button.append(closeIcon());
-  button.addEventListener("click", onClose);
+  // One close is enough: further taps while the host takes the page away would each ask it again.
+  button.addEventListener("click", onClose, { once: true });
   layer.append(button);
 }

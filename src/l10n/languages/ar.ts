@@ -27,6 +27,11 @@ export const ar: LanguageTables = {
   },
   feedback: {
     unblockFailed: "تعذّر إلغاء الحظر. يُرجى المحاولة مرة أخرى.",
+    searchFailed: "تعذّر البحث. يُرجى المحاولة مرة أخرى.",
+    micRecordsFailed: "تعذّر تحميل السجلات. افتح هذه الصفحة مرة أخرى لإعادة المحاولة.",
+    loadMoreFailed: "تعذّر تحميل المزيد. اسحب لأعلى لإعادة المحاولة.",
+    blocklistLoadFailed: "تعذّر تحميل قائمة الحظر. اسحب لأسفل لإعادة المحاولة.",
+    pullToRetry: "اسحب لأسفل لإعادة المحاولة.",
     closePage: "إغلاق",
   },
 };

@@ -27,6 +27,11 @@ export const en: LanguageTables = {
   },
   feedback: {
     unblockFailed: "Couldn't unblock. Please try again.",
+    searchFailed: "Search failed. Please try again.",
+    micRecordsFailed: "Couldn't load the records. Open this page again to retry.",
+    loadMoreFailed: "Couldn't load more. Pull up to try again.",
+    blocklistLoadFailed: "Couldn't load the blocklist. Pull down to try again.",
+    pullToRetry: "Pull down to try again.",
     closePage: "Close",
   },
 };

@@ -27,6 +27,11 @@ export const tr: LanguageTables = {
   },
   feedback: {
     unblockFailed: "Engel kaldırılamadı. Lütfen tekrar deneyin.",
+    searchFailed: "Arama yapılamadı. Lütfen tekrar deneyin.",
+    micRecordsFailed: "Kayıtlar yüklenemedi. Tekrar denemek için bu sayfayı yeniden açın.",
+    loadMoreFailed: "Listenin devamı yüklenemedi. Tekrar denemek için yukarı çekin.",
+    blocklistLoadFailed: "Engellenenler listesi yüklenemedi. Tekrar denemek için aşağı çekin.",
+    pullToRetry: "Tekrar denemek için aşağı çekin.",
     closePage: "Kapat",
   },
 };

@@ -28,6 +28,11 @@ export const zh: LanguageTables = {
   },
   feedback: {
     unblockFailed: "解除拉黑失败，请重试",
+    searchFailed: "搜索失败，请重试",
+    micRecordsFailed: "操作记录加载失败，请重新打开此页面重试",
+    loadMoreFailed: "加载更多失败，请上拉重试",
+    blocklistLoadFailed: "黑名单加载失败，请下拉重试",
+    pullToRetry: "下拉即可重试",
     closePage: "关闭",
   },
 };

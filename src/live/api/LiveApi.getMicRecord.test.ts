@@ -42,12 +42,15 @@ describe("LiveApi.getMicRecord", () => {
     expect(lines).toEqual(
       warning === undefined ? [] : [expect.objectContaining({ level: 3, content: warning })],
     );
+    // The variant that tells them apart: absent exactly for the failed requests (those with a warning).
+    expect(await LiveApi.fetchMicRecord("42")).toEqual(warning === undefined ? [] : undefined);
   });
 
-  it("gives [] when the host fails the request", async () => {
+  it("gives [] when the host fails the request, which fetchMicRecord answers as absent", async () => {
     host.on("request", { fail: { code: "NET", message: "offline" } });
     expect(await LiveApi.getMicRecord("42")).toEqual([]);
     expect(host.logTexts("LiveApi")).toEqual(["getMicRecord failed: 未知错误"]);
+    expect(await LiveApi.fetchMicRecord("42")).toBeUndefined();
   });
 
   it.each<[string, WireValue]>([

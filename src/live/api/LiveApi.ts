@@ -14,10 +14,18 @@ export class LiveApi {
 
   /** The room's mic operations in server order; [] when the request fails or carries no data. */
   static async getMicRecord(roomId: string): Promise<readonly MicRecordModel[]> {
+    return (await LiveApi.fetchMicRecord(roomId)) ?? [];
+  }
+
+  /**
+   * As `getMicRecord`, but absent when the request failed (no reply, or an envelope with "ec" not 0), so that a
+   * screen can tell a failure from a room without records.
+   */
+  static async fetchMicRecord(roomId: string): Promise<readonly MicRecordModel[] | undefined> {
     const envelope = await NetChannel.request(MIC_RECORD_PATH, { roomId });
     if (!NetChannel.isSuccess(envelope)) {
       AppLog.warn(`getMicRecord failed: ${NetChannel.getErrorMessage(envelope)}`, TAG);
-      return [];
+      return undefined;
     }
     const data = NetChannel.getData(envelope);
     if (data === undefined) return [];

@@ -1,11 +1,13 @@
-import { Match, Switch, createEffect, type JSX } from "solid-js";
+import { Match, Switch, createEffect, on, untrack, type JSX } from "solid-js";
 import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { isJsonMap } from "../../core/json/JsonReaders";
 import { valueToText } from "../../core/log/valueToText";
 import type { PageView } from "../../core/route/RouteConfig";
 import { AppThemeData, FIXED_LOOK } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
-import { useTexts } from "../../widgets/l10n/useTexts";
+import { useLocale, useTexts } from "../../widgets/l10n/useTexts";
+import { feedbackTextsFor } from "../../l10n/FeedbackTexts";
+import { UIChannel } from "../../core/channel/UIChannel";
 import { useWatch } from "../../widgets/state";
 import { EmptyState, LoadingState } from "../../widgets/CenteredState";
 import { PageAppBar } from "../../widgets/PageAppBar";
@@ -42,6 +44,7 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
   const state = useWatch(micOperationRecordViewModelProvider(props.roomId));
   const texts = useTexts();
   const loaded = (s: MicRecordState): MicRecordLoaded | undefined => (s.kind === "loaded" ? s : undefined);
+  const locale = useLocale();
   const announcer = createAnnouncer();
   useThemeColor(() => LOOK.pageBackgroundColor);
   createEffect(() => {
@@ -49,8 +52,17 @@ export function MicOperationRecordPage(props: MicOperationRecordPageProps): JSX.
     const said = announcer.texts();
     if (s.kind === "loading") announcer.announce(said.loading);
     else if (s.kind === "loaded") announcer.announce(said.recordsShown(s.records.length));
-    else announcer.announce(said.noRecords);
+    else if (!s.failed) announcer.announce(said.noRecords);
   });
+  // The empty view stays for a failure too; what happened, and what to do, is said and toasted.
+  createEffect(
+    on(state, (s) => {
+      if (s.kind !== "empty" || !s.failed) return;
+      const failed = untrack(() => feedbackTextsFor(locale()).micRecordsFailed);
+      announcer.announce(failed);
+      UIChannel.showToast(failed);
+    }),
+  );
 
   return (
     <div

@@ -6,7 +6,7 @@ import {
   MicOperationRecordViewModel,
   micOperationRecordViewModelProvider,
 } from "./MicOperationRecordViewModel";
-import type { MicRecordState } from "./MicRecordState";
+import { MicRecordEmpty, type MicRecordState } from "./MicRecordState";
 
 let host: TestHost;
 let container: ProviderContainer;
@@ -39,7 +39,8 @@ describe("MicOperationRecordViewModel.load", () => {
   it("sends no request for an empty room id and logs why", async () => {
     const viewModel = new MicOperationRecordViewModel("");
     await viewModel.load();
-    expect(viewModel.state.kind).toBe("empty");
+    // Nothing was asked, so nothing failed.
+    expect(viewModel.state).toEqual(new MicRecordEmpty(false));
     expect(host.calls("request")).toEqual([]);
     expect(host.logs().filter((l) => l.tag === "MicRecordVM")).toEqual([
       expect.objectContaining({ level: 3, content: "getMicRecord skipped: empty roomId" }),
@@ -69,9 +70,9 @@ describe("MicOperationRecordViewModel.load", () => {
     ["{}", {}],
     ['{"list": null}', { list: null }],
     ['{"list": []}', { list: [] }],
-  ])("is empty for data %s, without an error line", async (_name, data) => {
+  ])("is empty for data %s, without an error line, and not failed", async (_name, data) => {
     const viewModel = await loadWith(data);
-    expect(viewModel.state.kind).toBe("empty");
+    expect(viewModel.state).toEqual(new MicRecordEmpty(false));
     expect(host.logTexts("MicRecordVM")).toEqual([]);
   });
 
@@ -82,9 +83,9 @@ describe("MicOperationRecordViewModel.load", () => {
       "one numeric dateTime among good records",
       { list: [{ text: "a" }, { text: "b", dateTime: 1700000000 }] },
     ],
-  ])("is empty for %s and logs the error with its stack", async (_name, data) => {
+  ])("is empty and failed for %s, and logs the error with its stack", async (_name, data) => {
     const viewModel = await loadWith(data);
-    expect(viewModel.state.kind).toBe("empty");
+    expect(viewModel.state).toEqual(new MicRecordEmpty(true));
     const lines = host.logs().filter((l) => l.tag === "MicRecordVM");
     expect(lines).toHaveLength(1);
     expect(lines[0]?.level).toBe(4);
@@ -96,11 +97,11 @@ describe("MicOperationRecordViewModel.load", () => {
   it.each<[string, HostAnswer]>([
     ["a failed envelope", { value: { ec: 1, em: "no room" } }],
     ["a host failure", { fail: { code: "NET", message: "offline" } }],
-  ])("is empty after %s, with only the request's warn line", async (_name, answer) => {
+  ])("is empty and failed after %s, with only the request's warn line", async (_name, answer) => {
     host.on("request", answer);
     const viewModel = new MicOperationRecordViewModel("42");
     await viewModel.load();
-    expect(viewModel.state.kind).toBe("empty");
+    expect(viewModel.state).toEqual(new MicRecordEmpty(true));
     expect(host.logTexts("MicRecordVM")).toEqual([]);
     expect(host.logTexts("LiveApi")).toHaveLength(1);
   });

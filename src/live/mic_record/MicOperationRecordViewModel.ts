@@ -15,8 +15,8 @@ function hasRecords(
 }
 
 /**
- * The mic operation records of one room. Loads once, at creation; every failure ends in the empty state, which
- * is final, as is the loaded state.
+ * The mic operation records of one room. Loads once, at creation; every failure ends in the empty state (marked
+ * as failed), which is final, as is the loaded state.
  */
 export class MicOperationRecordViewModel extends StateNotifier<MicRecordState> {
   constructor(readonly roomId: string) {
@@ -32,15 +32,16 @@ export class MicOperationRecordViewModel extends StateNotifier<MicRecordState> {
     }
     this.state = new MicRecordLoading();
     try {
-      const records = await LiveApi.getMicRecord(this.roomId);
+      const records = await LiveApi.fetchMicRecord(this.roomId);
       // The screen closed while the request ran: nothing is left to show the result.
       if (!this.mounted) return;
-      this.state = hasRecords(records) ? new MicRecordLoaded(records) : new MicRecordEmpty();
+      if (records === undefined) this.state = new MicRecordEmpty(true);
+      else this.state = hasRecords(records) ? new MicRecordLoaded(records) : new MicRecordEmpty();
     } catch (error) {
       if (!this.mounted) return;
       const stack = error instanceof Error ? (error.stack ?? "") : "";
       AppLog.error(`getMicRecord failed: ${valueToText(error)}\n${stack}`, TAG);
-      this.state = new MicRecordEmpty();
+      this.state = new MicRecordEmpty(true);
     }
   }
 }

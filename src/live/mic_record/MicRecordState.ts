@@ -5,9 +5,10 @@ export class MicRecordLoading {
   readonly kind = "loading";
 }
 
-/** Nothing to show: no records, no room id, or a failure. */
+/** Nothing to show: no records, no room id, or a failure (`failed`, which the screen says as well). */
 export class MicRecordEmpty {
   readonly kind = "empty";
+  constructor(readonly failed = false) {}
 }
 
 /** The records to show, in server order. */

@@ -18,6 +18,11 @@ export interface LiveRoomSearchStateFields {
   searchHistory: readonly string[];
   /** A search was submitted since the text was last cleared, so the history section is hidden. */
   historyHiddenAfterSubmit: boolean;
+  /**
+   * The last search for the current text failed (no reply, an error envelope, a reply that would not decode): its
+   * lists are empty as for no results, and the page says that it failed.
+   */
+  searchFailed: boolean;
 }
 
 /** One immutable snapshot of the search screen. Lists are frozen: every change builds new ones. */
@@ -31,6 +36,7 @@ export class LiveRoomSearchState implements Readonly<LiveRoomSearchStateFields> 
     zaylerResults: [],
     searchHistory: [],
     historyHiddenAfterSubmit: false,
+    searchFailed: false,
   });
 
   readonly currentIndex: number;
@@ -41,6 +47,7 @@ export class LiveRoomSearchState implements Readonly<LiveRoomSearchStateFields> 
   readonly zaylerResults: readonly LiveSearchZaylerModel[];
   readonly searchHistory: readonly string[];
   readonly historyHiddenAfterSubmit: boolean;
+  readonly searchFailed: boolean;
 
   constructor(fields: LiveRoomSearchStateFields) {
     this.currentIndex = fields.currentIndex;
@@ -51,6 +58,7 @@ export class LiveRoomSearchState implements Readonly<LiveRoomSearchStateFields> 
     this.zaylerResults = Object.freeze(fields.zaylerResults);
     this.searchHistory = Object.freeze(fields.searchHistory);
     this.historyHiddenAfterSubmit = fields.historyHiddenAfterSubmit;
+    this.searchFailed = fields.searchFailed;
   }
 
   /** The page shows its history section exactly when this holds. */
@@ -69,6 +77,7 @@ export class LiveRoomSearchState implements Readonly<LiveRoomSearchStateFields> 
       zaylerResults: changes.zaylerResults ?? this.zaylerResults,
       searchHistory: changes.searchHistory ?? this.searchHistory,
       historyHiddenAfterSubmit: changes.historyHiddenAfterSubmit ?? this.historyHiddenAfterSubmit,
+      searchFailed: changes.searchFailed ?? this.searchFailed,
     });
   }
 }

@@ -1,4 +1,4 @@
-import { createEffect, For, getOwner, on, onCleanup, onMount, Show, type JSX } from "solid-js";
+import { createEffect, createMemo, For, getOwner, on, onCleanup, onMount, Show, type JSX } from "solid-js";
 import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { useDocumentTitle } from "../../widgets/useDocumentTitle";
 import { useThemeColor } from "../../widgets/useThemeColor";
@@ -7,7 +7,9 @@ import { Navigator } from "../../core/navigation/Navigator";
 import { FIXED_COLORS } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
 import { appThemeDataProvider } from "../../core/theme/themeProviders";
-import { useTexts } from "../../widgets/l10n/useTexts";
+import { useLocale, useTexts } from "../../widgets/l10n/useTexts";
+import { feedbackTextsFor } from "../../l10n/FeedbackTexts";
+import { UIChannel } from "../../core/channel/UIChannel";
 import { RTLImage } from "../../widgets/RTLImage";
 import { useRead, useWatch } from "../../widgets/state";
 import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
@@ -41,7 +43,9 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   const theme = useWatch(appThemeDataProvider);
   const texts = useTexts();
   const labels = useControlLabels();
+  const locale = useLocale();
   let field: HTMLInputElement | undefined;
+  let searchBox: HTMLDivElement | undefined;
   let focusTimer: ReturnType<typeof setTimeout> | undefined;
   let firstFrame: number | undefined;
   // The screen's texts and players, for the rows built ahead of a reply.
@@ -67,6 +71,27 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
 
   function focusSearchField(): void {
     if (field?.isConnected && !field.disabled) field.focus({ preventScroll: true });
+  }
+
+  /** Focus goes to the results a search fills (the keyboard stays closed). */
+  function focusResults(): void {
+    document.getElementById(PANEL_IDS[state().currentIndex === 1 ? 1 : 0])?.focus({ preventScroll: true });
+  }
+
+  /** Back to the search without opening the keyboard: the box around the field, from which Tab enters it. */
+  function focusSearchBox(): void {
+    searchBox?.focus({ preventScroll: true });
+  }
+
+  /** Focus sits nowhere (its control went away) or on results that are gone. */
+  function focusLostOrOnResults(): boolean {
+    const active = document.activeElement;
+    return (
+      active === null ||
+      active === document.body ||
+      !active.isConnected ||
+      !!active.closest("[role=tabpanel]")
+    );
   }
 
   // The text field: every edit, paste and finished composition is filtered before anyone sees it. The last
@@ -105,9 +130,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     hideKeyboard();
     if (text !== "") prepareForReply(owner);
     void viewModel.submitSearch(text);
-    // Focus goes to the results the search fills (the keyboard stays closed), not to the page.
-    if (text !== "")
-      document.getElementById(PANEL_IDS[state().currentIndex === 1 ? 1 : 0])?.focus({ preventScroll: true });
+    if (text !== "") focusResults();
   };
 
   function onClear(event: MouseEvent): void {
@@ -116,6 +139,8 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     if (field) field.value = "";
     viewModel.onClearSearchText();
     if (fromControl) focusSearchField();
+    // A tap leaves the keyboard as it was; focus does not stay on the results it emptied.
+    else if (focusLostOrOnResults()) focusSearchBox();
   }
 
   function onCancel(): void {
@@ -131,6 +156,14 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     hideKeyboard();
     prepareForReply(owner);
     void viewModel.tapHistoryItem(entry);
+    // The chip goes with the history it was in; focus goes where the search key sends it.
+    focusResults();
+  }
+
+  function onDeleteHistory(): void {
+    viewModel.clearAllHistory();
+    // The section goes, and the control with it.
+    if (document.activeElement !== field) focusSearchBox();
   }
 
   function onTabChanged(index: number): void {
@@ -180,7 +213,8 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     if (focusTimer !== undefined) clearTimeout(focusTimer);
   });
 
-  // A search's outcome is heard as well as seen: it starts, then finds rooms and users or nothing.
+  // A search's outcome is heard as well as seen: it starts, then finds rooms and users or nothing, or fails,
+  // which a toast says too.
   const announcer = createAnnouncer();
   useDocumentTitle(() => announcer.texts().searchPageTitle);
   // The bars follow the theme: white with dark icons in the light theme, the page's dark colour otherwise.
@@ -192,12 +226,29 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
         const said = announcer.texts();
         if (searching) return announcer.announce(said.searching);
         if (!was) return;
-        const { roomResults, zaylerResults } = state();
+        const { roomResults, zaylerResults, searchFailed } = state();
+        if (searchFailed) {
+          const failed = feedbackTextsFor(locale()).searchFailed;
+          announcer.announce(failed);
+          return UIChannel.showToast(failed);
+        }
         const found = roomResults.length + zaylerResults.length > 0;
         announcer.announce(
           found ? said.searchResults(roomResults.length, zaylerResults.length) : said.noResults,
         );
       },
+    ),
+  );
+
+  // A cleared search has nothing left to say: the outcome of the search before goes from the region.
+  const blankText = createMemo(() => state().searchText.trim() === "");
+  createEffect(
+    on(
+      blankText,
+      (blank) => {
+        if (blank) announcer.announce("");
+      },
+      { defer: true },
     ),
   );
 
@@ -211,7 +262,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
 
   const buildSearchBar = () => (
     <div class={styles.searchBar}>
-      <div class={styles.searchBox} role="search">
+      <div ref={searchBox} class={styles.searchBox} role="search" tabIndex={-1}>
         <RTLImage.asset name={theme().searchIconImage} width={24} height={24} />
         <input
           ref={field}
@@ -268,7 +319,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
           type="button"
           class={`${styles.iconButton} ${styles.deleteButton}`}
           aria-label={labels().deleteHistory}
-          onClick={() => viewModel.clearAllHistory()}
+          onClick={onDeleteHistory}
           data-hit-area=""
           data-testid="history-delete"
         >

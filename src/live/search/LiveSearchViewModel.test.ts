@@ -314,10 +314,36 @@ describe("replies", () => {
     await vm.submitSearch("1");
     host.on("request", answer);
     await vm.submitSearch("1");
-    expect(vm.state).toMatchObject({ isSearching: false, roomResults: [], zaylerResults: [] });
+    expect(vm.state).toMatchObject({
+      isSearching: false,
+      roomResults: [],
+      zaylerResults: [],
+      searchFailed: true,
+    });
     expect(logs()).toEqual([
       { level: 3, scene: expect.any(String), tag: "roomsearch", content: "roomsearch 搜索失败/无数据" },
     ]);
+  });
+
+  it("tells a failed search from one without hits, and forgets the failure with the next search or a clear", async () => {
+    const { vm, states } = await open();
+    host.on("request", { value: { ec: 3, em: "busy" } });
+    vm.onSearchTextChanged("1");
+    await vm.submitSearch("1");
+    expect(vm.state.searchFailed).toBe(true);
+    host.on("request", ok({ roomList: [], userList: [] }));
+    states.length = 0;
+    await vm.submitSearch("1");
+    // The new search clears it as it starts: its spinner is not a failure's.
+    expect(states.slice(-2).map((s) => [s.isSearching, s.searchFailed])).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    host.on("request", { fail: { code: "NET", message: "offline" } });
+    await vm.submitSearch("1");
+    expect(vm.state.searchFailed).toBe(true);
+    vm.onClearSearchText();
+    expect(vm.state.searchFailed).toBe(false);
   });
 
   it("empties both lists with an error line when the reply cannot be decoded", async () => {
@@ -327,7 +353,12 @@ describe("replies", () => {
     await vm.submitSearch("1");
     host.on("request", ok({ roomList: [{ roomId: "1" }], userList: [{ uid: "5" }] }));
     await vm.submitSearch("1");
-    expect(vm.state).toMatchObject({ isSearching: false, roomResults: [], zaylerResults: [] });
+    expect(vm.state).toMatchObject({
+      isSearching: false,
+      roomResults: [],
+      zaylerResults: [],
+      searchFailed: true,
+    });
     expect(logs()).toEqual([
       expect.objectContaining({
         level: 4,
@@ -390,6 +421,8 @@ describe("staleness", () => {
     await request.answer(0, ok({ roomList: 5 }));
     await pending;
     expect(vm.state.isSearching).toBe(false);
+    // Nobody waits for that reply any more: its failure is not the shown search's.
+    expect(vm.state.searchFailed).toBe(false);
     expect(roomIds(vm.state)).toEqual(["1"]);
     expect(logs().map((l) => l.level)).toEqual([4]);
   });

@@ -150,6 +150,7 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
       didClickSearch: false,
       roomResults: [],
       zaylerResults: [],
+      searchFailed: false,
     });
   }
 
@@ -180,7 +181,7 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
   }
 
   private async performSearch(query: string): Promise<void> {
-    this.state = this.state.copyWith({ isSearching: true });
+    this.state = this.state.copyWith({ isSearching: true, searchFailed: false });
     try {
       const result = await (await loadLiveApi()).searchContent(query);
       if (!this.mounted) return;
@@ -190,7 +191,12 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
       }
       if (result === undefined) {
         AppLog.warn(LOG_SEARCH_EMPTY, TAG);
-        this.state = this.state.copyWith({ isSearching: false, roomResults: [], zaylerResults: [] });
+        this.state = this.state.copyWith({
+          isSearching: false,
+          roomResults: [],
+          zaylerResults: [],
+          searchFailed: true,
+        });
         return;
       }
       this.state = this.state.copyWith({
@@ -202,7 +208,7 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
       if (!this.mounted) return;
       AppLog.error(LOG_SEARCH_FAILED + valueToText(error), TAG);
       this.state = this.isCurrent(query)
-        ? this.state.copyWith({ isSearching: false, roomResults: [], zaylerResults: [] })
+        ? this.state.copyWith({ isSearching: false, roomResults: [], zaylerResults: [], searchFailed: true })
         : this.state.copyWith({ isSearching: false });
     }
   }

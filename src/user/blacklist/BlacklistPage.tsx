@@ -75,13 +75,17 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     on(state, (s) => {
       const said = announcer.texts();
       if (s.kind === "loading") return announcer.announce(said.loading);
+      // Every failed first page (opening, a refresh, leaving a search) is said and toasted, with what to do.
+      if (s.kind === "error") return reportFailure(feedbackTextsFor(locale()).blocklistLoadFailed);
       const loaded = loadedOf(s);
       if (loaded?.isSearchMode && loaded.searchKeyword === searchToAnnounce) {
+        // A failed search leaves no rows too; that is said once its outcome is in (below), not as no hits.
+        if (viewModel.failedSearch === searchToAnnounce) return;
         searchToAnnounce = undefined;
         const count = loaded.users.length;
         return announcer.announce(count === 0 ? said.noResults : said.blockedUsersFound(count));
       }
-      // A finished load says nothing more than the list it shows; the failure text is an alert of its own.
+      // A finished load says nothing more than the list it shows.
       announcer.withdraw(said.loading);
     }),
   );
@@ -89,6 +93,12 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const showToast = (text: string) => {
     if (mounted) UIChannel.showToast(text);
   };
+
+  function reportFailure(text: string): void {
+    if (!mounted) return;
+    announcer.announce(text);
+    showToast(text);
+  }
 
   // Whenever the data says there is more, the footer leaves its no-more state (after a refresh, say).
   createEffect(() => {
@@ -118,7 +128,11 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     const keyword = text.trim();
     if (keyword === "") return showToast(texts().chat_search_text_empty_toast);
     searchToAnnounce = keyword;
-    viewModel.searchImmediate(keyword);
+    void viewModel.searchImmediate(keyword).then((delivered) => {
+      if (delivered || searchToAnnounce !== keyword) return;
+      searchToAnnounce = undefined;
+      reportFailure(feedbackTextsFor(locale()).searchFailed);
+    });
   };
 
   // Focus left with a control the page took away (an unblocked row, the cancel control): it goes to the list.
@@ -168,14 +182,17 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
 
   const onRefresh = async () => {
     await viewModel.loadList();
-    refreshController.finishRefresh();
+    // The header's cross, not its check mark, for a refresh that failed.
+    refreshController.finishRefresh(viewModel.state instanceof BlacklistError ? "fail" : "success");
     refreshController.resetFooter();
   };
 
   const onLoad = async () => {
-    await viewModel.loadMore();
+    const delivered = await viewModel.loadMore();
     const s = loadedOf(viewModel.state);
     refreshController.finishLoad(s !== undefined && !s.hasMore ? "noMore" : "success");
+    // The rows shown stay; the footer takes the next move at the end.
+    if (!delivered) reportFailure(feedbackTextsFor(locale()).loadMoreFailed);
   };
 
   // The uids whose unblock is in flight: their buttons show progress and take no further taps.
@@ -336,9 +353,12 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
                 header={NormalRefreshHeader}
                 onRefresh={onRefresh}
                 placeholder={
-                  <div class={styles.center} role="alert">
-                    <p class={styles.errorText} dir="auto">
+                  <div class={styles.center}>
+                    <p class={styles.errorText} role="alert" dir="auto">
                       {s().message}
+                    </p>
+                    <p class={styles.retryHint} data-testid="blacklist-retry-hint">
+                      {feedbackTextsFor(locale()).pullToRetry}
                     </p>
                   </div>
                 }

@@ -156,7 +156,7 @@ describe("loadMore", () => {
     const vm = await open();
     const run = vm.loadMore();
     expect(loaded(vm).isLoadingMore).toBe(true);
-    await run;
+    expect(await run).toBe(true);
     expect(requests(BLACKLIST)).toEqual([{ offset: "0" }, { offset: "2" }]);
     expect(shown(vm)).toEqual(["1", "2", "2", "3"]);
     expect(loaded(vm)).toEqual(
@@ -165,7 +165,7 @@ describe("loadMore", () => {
     expect([...vm.loadedUids].sort()).toEqual(["1", "2", "3"]);
   });
 
-  it.each<[string, (vm: BlacklistViewModel) => Promise<void> | void, WireValue]>([
+  it.each<[string, (vm: BlacklistViewModel) => Promise<unknown> | void, WireValue]>([
     ["the last page was reached", () => {}, page(["1"], "0", false)],
     ["another next page is loading", (vm) => void vm.loadMore(), page(["1"], "1", true)],
     ["in search mode", async (vm) => vm.searchImmediate("1"), page(["1"], "1", true)],
@@ -179,7 +179,8 @@ describe("loadMore", () => {
     await settle();
     const sent = requests(BLACKLIST).length;
     const published = states.length;
-    await vm.loadMore();
+    // Nothing asked, nothing failed.
+    expect(await vm.loadMore()).toBe(true);
     expect(requests(BLACKLIST).length).toBe(sent);
     expect(states.length).toBe(published);
   });
@@ -188,12 +189,13 @@ describe("loadMore", () => {
     let second: WireValue = failed;
     serve(BLACKLIST, (p) => (p.offset === "0" ? page(["1"], "10", true) : second));
     const vm = await open();
-    await vm.loadMore();
+    // Resolved false, so that the screen can say so.
+    expect(await vm.loadMore()).toBe(false);
     expect(loaded(vm)).toEqual(
       expect.objectContaining({ hasMore: true, nextOffset: "10", isLoadingMore: false }),
     );
     second = malformed;
-    await vm.loadMore();
+    expect(await vm.loadMore()).toBe(false);
     expect(loaded(vm)).toEqual(
       expect.objectContaining({ hasMore: true, nextOffset: "10", isLoadingMore: false }),
     );
@@ -215,6 +217,16 @@ describe("loadMore", () => {
     await more;
     expect(shown(vm)).toEqual(["2", "3"]);
     expect([...vm.loadedUids].sort()).toEqual(["2", "3"]);
+  });
+
+  it("says nothing of a failed next page of a listing that a refresh replaced meanwhile", async () => {
+    const next = deferred();
+    serve(BLACKLIST, (p) => (p.offset === "0" ? page(["1", "2"], "2", true) : next.reply));
+    const vm = await open();
+    const more = vm.loadMore();
+    await vm.loadList();
+    next.answer(failed);
+    expect(await more).toBe(true);
   });
 
   it("drops a next page of a listing that a refresh replaced meanwhile", async () => {
@@ -278,8 +290,10 @@ describe("search", () => {
     serve(BLACKLIST, first);
     serve(SEARCH, reply);
     const vm = await open();
-    vm.searchImmediate("zed");
-    await settle();
+    // The screen is told whether the search failed, and for which keyword: no rows look alike either way.
+    const failing = reply === failed;
+    expect(await vm.searchImmediate("zed")).toBe(!failing);
+    expect(vm.failedSearch).toBe(failing ? "zed" : undefined);
     expect(vm.state).toEqual(expect.objectContaining(expected));
     if (vm.state instanceof BlacklistLoaded) {
       expect(vm.state).toEqual(
@@ -293,8 +307,8 @@ describe("search", () => {
     serve(SEARCH, malformed);
     const vm = await open();
     const before = vm.state;
-    vm.searchImmediate("x");
-    await settle();
+    expect(await vm.searchImmediate("x")).toBe(false);
+    expect(vm.failedSearch).toBe("x");
     expect(vm.state).toBe(before);
     expect(host.logTexts("BlacklistVM")).toEqual([expect.stringMatching(/^search failed: DecodeError/)]);
   });
@@ -304,11 +318,12 @@ describe("search", () => {
     serve(BLACKLIST, page(["1"]));
     serve(SEARCH, (p) => (p.keyword === "old" ? slow.reply : hits(["2"])));
     const vm = await open();
-    vm.searchImmediate("old");
-    vm.searchImmediate("new");
-    await settle();
+    const older = vm.searchImmediate("old");
+    expect(await vm.searchImmediate("new")).toBe(true);
+    expect(vm.failedSearch).toBeUndefined();
     slow.answer(hits(["3"]));
-    await settle();
+    // Superseded: nothing to say about it.
+    expect(await older).toBe(true);
     expect(loaded(vm).searchKeyword).toBe("new");
     expect(shown(vm)).toEqual(["2"]);
 

@@ -44,6 +44,7 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
   /** Changes whenever a reply replaces the shown rows with a new listing. */
   private listing = 0;
   private readonly pendingPages = new Set<PendingPage>();
+  private failedKeyword: string | undefined;
 
   constructor() {
     super(new BlacklistLoading());
@@ -88,29 +89,43 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
     }
   }
 
-  /** The next page of a list-mode listing; does nothing while one is loading, in search mode or at the end. */
-  async loadMore(): Promise<void> {
+  /**
+   * The next page of a list-mode listing; does nothing while one is loading, in search mode or at the end.
+   * Resolves false only when the page could not be fetched for the listing still shown, so the screen can say so.
+   */
+  async loadMore(): Promise<boolean> {
     const s = this.state;
     if (!(s instanceof BlacklistLoaded) || s.isSearchMode || !s.hasMore || s.isLoadingMore || !this.mounted)
-      return;
+      return true;
     const pending: PendingPage = { listing: this.listing, unblocked: new Set() };
     this.pendingPages.add(pending);
     this.state = s.copyWith({ isLoadingMore: true });
     try {
       const page = await UserRelationApi.getBlacklist(s.nextOffset);
-      this.applyPage(pending, page);
+      return this.applyPage(pending, page);
     } catch (error) {
       AppLog.error(LOG.loadMore(error), TAG);
-      this.applyPage(pending, undefined);
+      return this.applyPage(pending, undefined);
     } finally {
       this.pendingPages.delete(pending);
     }
   }
 
-  /** Starts a search for the trimmed keyword; blank keywords send nothing. */
-  searchImmediate(keyword: string): void {
+  /**
+   * The keyword of the latest search if its request failed or its reply would not read: the result it leaves
+   * (no rows) is then not a search without hits.
+   */
+  get failedSearch(): string | undefined {
+    return this.failedKeyword;
+  }
+
+  /**
+   * Starts a search for the trimmed keyword and returns at once; blank keywords send nothing. The promise tells
+   * the screen, which need not wait for it, whether the search failed (false), so that it can say so.
+   */
+  searchImmediate(keyword: string): Promise<boolean> {
     const trimmed = keyword.trim();
-    if (trimmed !== "") void this.performSearch(trimmed);
+    return trimmed === "" ? Promise.resolve(true) : this.performSearch(trimmed);
   }
 
   /**
@@ -144,20 +159,23 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
     }
   }
 
-  private async performSearch(keyword: string): Promise<void> {
-    if (!this.mounted) return;
+  /** False when the search failed and is still the latest; a superseded one says nothing. */
+  private async performSearch(keyword: string): Promise<boolean> {
+    if (!this.mounted) return true;
     const request = ++this.latestRequest;
+    this.failedKeyword = undefined;
     try {
       const users = await UserRelationApi.searchBlacklist(keyword);
-      if (request !== this.latestRequest || !this.mounted) return;
+      if (request !== this.latestRequest || !this.mounted) return true;
       this.listing++;
       const now = this.state;
       if (users === undefined) {
+        this.failedKeyword = keyword;
         this.state =
           now instanceof BlacklistLoaded
             ? now.copyWith({ users: [], isSearchMode: true, searchKeyword: keyword })
             : new BlacklistEmpty();
-        return;
+        return false;
       }
       this.state = new BlacklistLoaded({
         users,
@@ -167,22 +185,27 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
         searchKeyword: keyword,
         isLoadingMore: false,
       });
+      return true;
     } catch (error) {
       AppLog.error(LOG.search(error), TAG);
+      if (request !== this.latestRequest || !this.mounted) return true;
+      this.failedKeyword = keyword;
+      return false;
     }
   }
 
   /**
    * Appends a next page (or, when it failed, just ends the load) on the state current now, but only while that is
-   * still the listing the page was asked for; users unblocked while it loaded stay gone.
+   * still the listing the page was asked for; users unblocked while it loaded stay gone. False when a failure
+   * was applied.
    */
-  private applyPage(pending: PendingPage, page: BlacklistListResult | undefined): void {
+  private applyPage(pending: PendingPage, page: BlacklistListResult | undefined): boolean {
     const now = this.state;
-    if (!this.mounted || pending.listing !== this.listing) return;
-    if (!(now instanceof BlacklistLoaded) || now.isSearchMode) return;
+    if (!this.mounted || pending.listing !== this.listing) return true;
+    if (!(now instanceof BlacklistLoaded) || now.isSearchMode) return true;
     if (page === undefined) {
       this.state = now.copyWith({ isLoadingMore: false });
-      return;
+      return false;
     }
     const added = page.users.filter((u) => !pending.unblocked.has(u.uid));
     this.remember(added);
@@ -194,6 +217,7 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
       nextOffset: page.nextOffset,
       isLoadingMore: false,
     });
+    return true;
   }
 
   private remember(users: readonly BlacklistUserModel[]): void {
