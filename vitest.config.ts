@@ -44,6 +44,11 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
+          // A view test waits for conditions (a decoded movie, a chunk that loads, a frame drawn), never for a
+          // time: a loaded machine makes the wait longer, and only this hang guard ends it. `vi.waitFor` takes
+          // the same bound from src/test/untilCondition.ts.
+          testTimeout: 30_000,
+          expect: { poll: { timeout: 25_000 } },
           browser: {
             enabled: true,
             headless: true,

@@ -9,6 +9,7 @@ import { blobAddress, encodeTestMovie } from "../test/encodeTestMovie";
 import { SvgaLoaderContext } from "./svga/SvgaLoaderContext";
 import { SvgaMovieLoader, type SvgaLoader } from "./svga/SvgaMovieLoader";
 import type { SvgaMovie, SvgaPlayer } from "./svga/svgaRuntime";
+import { UNTIL_CONDITION } from "../test/untilCondition";
 
 /** The real loader, with each decode held until the test releases it. */
 class GatedLoader implements SvgaLoader {
@@ -61,7 +62,7 @@ function running(container: HTMLElement): string | null {
 async function until(check: () => boolean): Promise<void> {
   await vi.waitFor(() => {
     if (!check()) throw new Error("not yet");
-  });
+  }, UNTIL_CONDITION);
 }
 
 describe("SVGAWidget", () => {

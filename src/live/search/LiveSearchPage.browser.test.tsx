@@ -12,6 +12,7 @@ import {
   zaylerJson,
   type SearchHarness,
 } from "../../test/searchViewHarness";
+import { UNTIL_CONDITION } from "../../test/untilCondition";
 
 function get<T extends HTMLElement = HTMLElement>(root: ParentNode, id: string): T {
   const element = root.querySelector<T>(`[data-testid=${id}]`);
@@ -239,8 +240,8 @@ describe("LiveSearchPage", () => {
     const pager = get(h.view.container, "search-pager");
     for (const [i, x] of xs.entries()) pointer(pager, i === 0 ? "pointerdown" : "pointermove", x);
     pointer(pager, "pointerup", xs[xs.length - 1] ?? 0);
-    await vi.waitFor(() => expect(h.viewModel.state.currentIndex).toBe(page));
-    await vi.waitFor(() => expect(Math.abs(translateX(h))).toBe(pager.clientWidth));
+    await vi.waitFor(() => expect(h.viewModel.state.currentIndex).toBe(page), UNTIL_CONDITION);
+    await vi.waitFor(() => expect(Math.abs(translateX(h))).toBe(pager.clientWidth), UNTIL_CONDITION);
     expect(Math.sign(translateX(h))).toBe(dir === "rtl" ? 1 : -1);
     expect(get(h.view.container, "search-tab-1").getAttribute("aria-selected")).toBe("true");
   });
@@ -257,7 +258,7 @@ describe("LiveSearchPage", () => {
     const time = performance.now();
     for (const [i, x] of xs.entries()) pointer(pager, i === 0 ? "pointerdown" : "pointermove", x, 300, time);
     pointer(pager, "pointerup", xs[xs.length - 1] ?? 0, 300, time);
-    await vi.waitFor(() => expect(Math.abs(translateX(h))).toBe(pager.clientWidth));
+    await vi.waitFor(() => expect(Math.abs(translateX(h))).toBe(pager.clientWidth), UNTIL_CONDITION);
     expect(h.viewModel.state.currentIndex).toBe(1);
     expect(get(h.view.container, "search-tab-1").getAttribute("aria-selected")).toBe("true");
   });

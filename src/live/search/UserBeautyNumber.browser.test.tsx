@@ -9,6 +9,7 @@ import { UserBeautyNumberModel } from "../model/UserBeautyNumberModel";
 import { LONG_PRESS_MS } from "./attachLongPress";
 import { UserBeautyNumber } from "./UserBeautyNumber";
 import { loadEveryLanguage } from "../../test/loadEveryLanguage";
+import { UNTIL_CONDITION } from "../../test/untilCondition";
 
 beforeAll(loadEveryLanguage);
 
@@ -180,7 +181,7 @@ describe("UserBeautyNumber", () => {
     });
     const { badge } = renderBadge(pretty({ number: "5201314" }));
     touch(badge, LONG_PRESS_MS);
-    await vi.waitFor(() => expect(copied).toEqual(["5201314"]));
+    await vi.waitFor(() => expect(copied).toEqual(["5201314"]), UNTIL_CONDITION);
     expect(document.querySelector("textarea")).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import { NormalRefreshFooter } from "./NormalRefreshFooter";
 import { NormalRefreshHeader } from "./NormalRefreshHeader";
 import { PullToRefreshList } from "./PullToRefreshList";
 import { RefreshController } from "./RefreshController";
+import { UNTIL_CONDITION } from "../../test/untilCondition";
 
 const ROW = 80;
 const HEIGHT = 400;
@@ -148,7 +149,7 @@ describe("PullToRefreshList", () => {
       expect(list.onDragStart).toHaveBeenCalled();
       release(list.scroller, 300, kind);
 
-      await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("processing"));
+      await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("processing"), UNTIL_CONDITION);
       expect(list.onRefresh).toHaveBeenCalledTimes(1);
       expect(spinnerIn(list.header())).not.toBeNull();
       expect(heightOf(list.header())).toBe(54);
@@ -159,7 +160,7 @@ describe("PullToRefreshList", () => {
       list.controller.finishRefresh();
       expect(list.header()?.dataset.mode).toBe("processed");
       expect(list.header()?.querySelector('[data-icon="check"]')).not.toBeNull();
-      await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("inactive"), { timeout: 3000 });
+      await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("inactive"), UNTIL_CONDITION);
       expect(heightOf(list.header())).toBe(0);
       expect(list.onRefresh).toHaveBeenCalledTimes(1);
     },
@@ -174,7 +175,7 @@ describe("PullToRefreshList", () => {
     expect(list.header()?.dataset.mode).toBe("drag");
     expect(arrow()?.dataset.turned).toBe("false");
     release(list.scroller, 140, "touch");
-    await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("inactive"));
+    await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("inactive"), UNTIL_CONDITION);
     expect(list.onRefresh).not.toHaveBeenCalled();
   });
 
@@ -182,7 +183,7 @@ describe("PullToRefreshList", () => {
     const list = mount();
     pull(list.scroller, 100, 300, "touch");
     release(list.scroller, 300, "touch");
-    await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("processing"));
+    await vi.waitFor(() => expect(list.header()?.dataset.mode).toBe("processing"), UNTIL_CONDITION);
     list.controller.finishRefresh("fail");
     expect(list.header()?.querySelector('[data-icon="error"]')).not.toBeNull();
   });
@@ -221,7 +222,7 @@ describe("PullToRefreshList", () => {
   it("loads at the end by itself, keeps the scroll position when rows arrive, and stops after the last page", async () => {
     const list = mount();
     list.scroller.scrollTop = list.scroller.scrollHeight;
-    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(1), UNTIL_CONDITION);
     expect(list.footer()?.dataset.mode).toBe("processing");
     expect(spinnerIn(list.footer())).not.toBeNull();
     // The spinner is pulled into view at the bottom.
@@ -238,11 +239,11 @@ describe("PullToRefreshList", () => {
     expect(spinnerIn(list.footer())).toBeNull();
 
     list.scroller.scrollTop = list.scroller.scrollHeight;
-    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(2), UNTIL_CONDITION);
     list.controller.finishLoad("noMore");
     // Still in view, it glides closed.
     expect(list.footer()?.dataset.mode).toBe("done");
-    await vi.waitFor(() => expect(list.footer()?.dataset.mode).toBe("inactive"));
+    await vi.waitFor(() => expect(list.footer()?.dataset.mode).toBe("inactive"), UNTIL_CONDITION);
     expect(heightOf(list.footer())).toBe(0);
     list.scroller.scrollTop = 0;
     list.scroller.scrollTop = list.scroller.scrollHeight;
@@ -255,20 +256,20 @@ describe("PullToRefreshList", () => {
     list.controller.resetFooter();
     list.scroller.scrollTop = 0;
     list.scroller.scrollTop = list.scroller.scrollHeight;
-    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(3), UNTIL_CONDITION);
   });
 
   it("fills a short list by itself, but does not repeat a load that brought nothing", async () => {
     const list = mount({ rows: 2 });
-    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(1), UNTIL_CONDITION);
     list.controller.finishLoad("success");
-    await vi.waitFor(() => expect(list.footer()?.dataset.mode).toBe("inactive"));
+    await vi.waitFor(() => expect(list.footer()?.dataset.mode).toBe("inactive"), UNTIL_CONDITION);
     for (let i = 0; i < 5; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(list.onLoad).toHaveBeenCalledTimes(1);
     // A pull up at the end asks again.
     pull(list.scroller, 300, 100, "touch");
     release(list.scroller, 100, "touch");
-    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(2), UNTIL_CONDITION);
   });
 
   it("loads once the list grows tall enough to show its end, without any scroll", async () => {
@@ -278,7 +279,7 @@ describe("PullToRefreshList", () => {
     expect(list.onLoad).not.toHaveBeenCalled();
     // The view becomes taller than its six rows (the keyboard went down, say): the end is in view now.
     box.style.height = `${6 * ROW + 100}px`;
-    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(list.onLoad).toHaveBeenCalledTimes(1), UNTIL_CONDITION);
     expect(list.footer()?.dataset.mode).toBe("processing");
     const footerBox = list.footer()!.getBoundingClientRect();
     expect(footerBox.top).toBe(list.scroller.getBoundingClientRect().top + 6 * ROW);
@@ -322,7 +323,7 @@ describe("PullToRefreshList", () => {
     setMore(true);
     pull(scroller, 300, 100, "touch");
     release(scroller, 100, "touch");
-    await vi.waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1), UNTIL_CONDITION);
   });
 
   it("keeps a running refresh when the owner recomputes its props on a state change", async () => {
@@ -346,7 +347,7 @@ describe("PullToRefreshList", () => {
     const mode = () => view.container.querySelector<HTMLElement>('[data-indicator="header"]')?.dataset.mode;
     pull(scroller, 100, 300, "touch");
     release(scroller, 300, "touch");
-    await vi.waitFor(() => expect(version()).toBe(1));
+    await vi.waitFor(() => expect(version()).toBe(1), UNTIL_CONDITION);
     expect(mode()).toBe("processing");
     controller.finishRefresh();
     expect(mode()).toBe("processed");
@@ -363,7 +364,7 @@ describe("PullToRefreshList", () => {
     list.scroller.scrollTop = 100 * ROW;
     const shown = await list.view.findByText("row 100");
     expect(shown.getBoundingClientRect().top).toBe(list.scroller.getBoundingClientRect().top);
-    await vi.waitFor(() => expect(texts()).toContain("row 97"));
+    await vi.waitFor(() => expect(texts()).toContain("row 97"), UNTIL_CONDITION);
     const first = Number(texts()[0]?.slice(4));
     expect(texts()).toEqual(Array.from({ length: texts().length }, (_, i) => `row ${first + i}`));
     expect(first).toBeLessThan(100);
