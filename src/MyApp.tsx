@@ -23,6 +23,7 @@ export function getFontFamily(locale: Locale): string | undefined {
   return locale.languageCode === "ar" ? undefined : FONT_FAMILY;
 }
 
+
 /** The root view: the navigation container's home inside the application frame. */
 export function MyApp(props: { locale: Locale }) {
   const [currentLocale, setCurrentLocale] = createSignal<Locale>(props.locale);

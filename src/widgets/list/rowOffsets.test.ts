@@ -44,7 +44,8 @@ describe("RowOffsets", () => {
           for (const tree of [offsets, given]) {
             expect(tree.total).toBe(model.offsetOf(count));
             for (let i = 0; i <= count; i++) expect(tree.offsetOf(i)).toBe(model.offsetOf(i));
-            for (const offset of probes) expect(tree.indexAt(offset)).toBe(model.indexAt(offset));
+            for (const offset of probes)
+              expect(tree.indexAt(offset)).toBe(model.indexAt(offset));
           }
         },
       ),
