@@ -30,12 +30,11 @@ export class AppInfoModel {
     );
   }
 
-  toJson(): { appVersion: string; language: string; appName: string; textSizePercent: number } {
-    return {
-      appVersion: this.appVersion,
-      language: this.language,
-      appName: this.appName,
-      textSizePercent: this.textSizePercent,
-    };
+  /** The text size only when it is not the default, as a host that sends none wrote it. */
+  toJson(): { appVersion: string; language: string; appName: string; textSizePercent?: number } {
+    const json = { appVersion: this.appVersion, language: this.language, appName: this.appName };
+    return this.textSizePercent === TEXT_SIZE_PERCENT.default
+      ? json
+      : { ...json, textSizePercent: this.textSizePercent };
   }
 }
