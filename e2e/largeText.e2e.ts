@@ -99,6 +99,9 @@ function layoutFaults(frame: FrameLocator, layout: RowLayout): Promise<string[]>
     const view = box(list);
     const rows = [...document.querySelectorAll(layout.rows)].filter((row) => inside(box(row), view));
     if (rows.length === 0) return [`no row of ${layout.rows} wholly in view`];
+    // A selector that finds nothing would judge nothing.
+    for (const { selector } of layout.texts)
+      if (!rows.some((row) => row.querySelector(selector))) faults.push(`no ${selector} in any row`);
     let previous: Box | undefined;
     rows.forEach((row, n) => {
       const where = `row ${n} (${(row.textContent ?? "").trim().slice(0, 24)})`;
@@ -203,7 +206,7 @@ const MIC_ROWS: RowLayout = {
 /** The search bar, history heading, chips and tabs: texts inside their boxes, uncut vertically, on screen. */
 const SEARCH_BARS: RowLayout = {
   list: "[data-testid=live-search-page]",
-  rows: "[data-testid=live-search-page] > div:first-child, [data-testid=search-history], [role=tablist]",
+  rows: "[data-testid=live-search-page] > div:has(> [role=search]), [data-testid=search-history], [role=tablist]",
   texts: [
     { selector: "[data-testid=search-input]", whole: false },
     { selector: "h2", whole: false },
