@@ -9,10 +9,14 @@ const FRESH = DEMO_ACCOUNTS[1]!.uid;
 const BUSY_ROOM = "100000";
 const EMPTY_ROOM = "100004";
 
-type ScreenState = "loaded" | "empty" | "loading" | "failed";
+/** The search screen also shows its history (before a search) and its users tab. */
+type ScreenState = "loaded" | "empty" | "loading" | "failed" | "history" | "users";
+const COMMON_STATES = ["loaded", "empty", "loading", "failed"] as const;
+type CommonState = (typeof COMMON_STATES)[number];
 
 interface Screen {
   readonly route: string;
+  readonly states: readonly ScreenState[];
   /** Brings the screen into the state and waits until it shows it. */
   open(host: DevHost, state: ScreenState): Promise<{ pageId: string; frame: FrameLocator }>;
 }
@@ -25,25 +29,37 @@ const openPage = async (host: DevHost, route: string, args?: { roomId: string })
 const SCREENS: Record<string, Screen> = {
   liveRoomSearch: {
     route: "liveRoomSearch",
+    states: [...COMMON_STATES, "history", "users"],
     async open(host, state) {
       if (state === "loading") await host.setLatency("request", 60_000);
       if (state === "failed") await host.setFault("request", { kind: "envelopeError", ec: 500, em: "busy" });
+      if (state === "history") await host.seedSearchHistory(["1000017", "100000", "12345678901234567890"]);
       const opened = await openPage(host, "liveRoomSearch");
+      if (state === "history") {
+        await expect(opened.frame.getByTestId("history-chip").first()).toBeVisible();
+        return opened;
+      }
       const field = opened.frame.getByTestId("search-input");
       await field.fill(state === "empty" ? "98765432109876543210" : "1000");
       await field.press("Enter");
       const shown = {
         loaded: opened.frame.getByTestId("room-row").first(),
+        users: opened.frame.getByTestId("room-row").first(),
         empty: opened.frame.getByTestId("search-empty").first(),
         loading: opened.frame.getByTestId("search-progress").first(),
         failed: opened.frame.getByTestId("search-empty").first(),
       }[state];
       await expect(shown).toBeVisible();
+      if (state === "users") {
+        await opened.frame.getByTestId("search-tab-1").click();
+        await expect(opened.frame.getByTestId("zayler-row").first()).toBeInViewport();
+      }
       return opened;
     },
   },
   blacklist: {
     route: "blacklist",
+    states: COMMON_STATES,
     async open(host, state) {
       if (state === "empty") await host.switchUser(FRESH);
       if (state === "loading") await host.setLatency(`request:${SERVER_PATHS.blacklist}`, 60_000);
@@ -59,13 +75,14 @@ const SCREENS: Record<string, Screen> = {
         empty: opened.frame.getByTestId("blacklist-empty"),
         loading: opened.frame.getByRole("status").filter({ has: opened.frame.locator("svg, canvas") }),
         failed: opened.frame.getByRole("alert"),
-      }[state];
+      }[state as CommonState];
       await expect(shown.first()).toBeVisible();
       return opened;
     },
   },
   micOperationRecord: {
     route: "micOperationRecord",
+    states: COMMON_STATES,
     async open(host, state) {
       if (state === "loading") await host.setLatency("request", 60_000);
       if (state === "failed") await host.setFault("request", { kind: "envelopeError", ec: 500, em: "busy" });
@@ -95,7 +112,7 @@ async function findings(page: Page, screen: Screen, state: ScreenState, language
 }
 
 for (const [name, screen] of Object.entries(SCREENS)) {
-  for (const state of ["loaded", "empty", "loading", "failed"] as const) {
+  for (const state of screen.states) {
     for (const language of ["en", "ar"]) {
       test(`axe: ${name}, ${state}, ${language}`, async ({ page }) => {
         // Four whole-frame axe runs (two themes, two contrast settings): more than a usual test's time.

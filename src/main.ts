@@ -14,6 +14,7 @@ import { showStartupWait } from "./StartupWait";
 import { loadCurrentLanguageTables, loadLanguageTables } from "./l10n/LanguageTables";
 import { mountApp } from "./MyApp";
 import { connectHost } from "./connectHost";
+import { applyTextSize } from "./widgets/textSize";
 
 const TAG = "App";
 
@@ -40,6 +41,8 @@ export async function main(): Promise<void> {
   readScreenDataAhead(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
   const appInfo = await appInfoReply;
   LocalizationsManager.applySyncLanguageFromNative(appInfo?.language ?? "en");
+  // Before the first frame, so no row is laid out at one size and then another.
+  if (appInfo !== undefined) applyTextSize(appInfo.textSizePercent);
   // The language's texts load while the host table is asked for.
   void loadLanguageTables(LocalizationsManager.currentLocale).catch(() => {});
   await DynamicHostManager.fetchHosts();

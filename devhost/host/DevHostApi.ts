@@ -1,8 +1,15 @@
-import type { AppInfo, ChannelName, HostTable, WireValue } from "../../src/core/bridge/protocol";
+import type {
+  AppInfo,
+  AppInfoOptions,
+  ChannelName,
+  HostTable,
+  WireValue,
+} from "../../src/core/bridge/protocol";
 import type { DevHost, RawSendOutcome } from "./DevHost";
 import type { HostCallOutcome } from "./HostPage";
 import type { ActionRecord, BridgeRecord, LogRecord, ToastRecord, TraceRecord } from "./HostRecords";
-import type { HostSettings } from "./HostSettings";
+import { isZoomPercent, type HostSettings } from "./HostSettings";
+import { isPhoneDevice, PHONE_DEVICES, type PhoneDeviceName } from "./phoneDevices";
 import { toJsonLines, type ReplayEvent, type ReplayMethodSummary } from "./SessionLog";
 import { FAULT_KINDS, type FaultKind, type MethodRule, type NetworkPresetName } from "./NetworkSimulator";
 
@@ -81,7 +88,12 @@ export interface DevHostApi {
   /** The uids on a user's blocklist on the server, newest first. */
   blockedUids(userId?: string): string[];
   settings(): HostSettings;
-  setAppInfo(info: Partial<AppInfo>): void;
+  /** A `textSizePercent` of null leaves the text size out of the app info again. */
+  setAppInfo(info: Partial<AppInfo> & { textSizePercent?: number | null }): void;
+  /** The browser's page zoom over the pages, in percent (100: none); pages opened after it see it. */
+  setZoom(percent: number): void;
+  /** The phone's screen size, with its usual insets. */
+  setDevice(name: PhoneDeviceName): void;
   setHostTable(table: HostTable): void;
   setServerBaseUrl(url: string): void;
   setModuleUrl(url: string): void;
@@ -157,13 +169,22 @@ export function createDevHostApi(host: DevHost): DevHostApi {
     settings: () => plain(host.settings),
     setAppInfo: (info) => {
       const current = host.settings.appInfo;
-      host.updateSettings({
-        appInfo: {
-          appVersion: info.appVersion ?? current.appVersion,
-          language: info.language ?? current.language,
-          appName: info.appName ?? current.appName,
-        },
-      });
+      const textSize = info.textSizePercent === undefined ? current.textSizePercent : info.textSizePercent;
+      const appInfo: AppInfo & AppInfoOptions = {
+        appVersion: info.appVersion ?? current.appVersion,
+        language: info.language ?? current.language,
+        appName: info.appName ?? current.appName,
+      };
+      if (textSize !== null && textSize !== undefined) appInfo.textSizePercent = textSize;
+      host.updateSettings({ appInfo });
+    },
+    setDevice: (name) => {
+      if (!isPhoneDevice(name)) throw new Error(`unknown device ${String(name)}`);
+      host.updateSettings({ device: name, safeArea: { ...PHONE_DEVICES[name].safeArea } });
+    },
+    setZoom: (percent) => {
+      if (!isZoomPercent(percent)) throw new Error(`zoom out of range: ${String(percent)}`);
+      host.updateSettings({ zoomPercent: percent });
     },
     setHostTable: (table) => host.updateSettings({ hostTable: { ...table } }),
     setServerBaseUrl: (url) => host.updateSettings({ serverBaseUrl: url }),

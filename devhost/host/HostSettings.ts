@@ -1,4 +1,4 @@
-import type { AppInfo, HostTable } from "../../src/core/bridge/protocol";
+import type { AppInfo, AppInfoOptions, HostTable } from "../../src/core/bridge/protocol";
 import { DEFAULT_ACCOUNT_UID } from "../backend/demoAccounts";
 import { DEMO_MEDIA_HOSTS } from "../backend/DemoMedia";
 import type { KeyValueStore } from "./HostStorage";
@@ -13,7 +13,8 @@ export interface SafeArea {
 export interface HostSettings {
   /** The module's launch page; relative addresses resolve against the dev host's own address. */
   moduleUrl: string;
-  appInfo: AppInfo;
+  /** With a text size only when one was set, as a host that passes the user's text size would send it. */
+  appInfo: AppInfo & AppInfoOptions;
   /** What "getDynamicHosts" answers. */
   hostTable: HostTable;
   /** Empty: the built-in demo backend; otherwise requests go to this address plus the server path. */
@@ -22,6 +23,8 @@ export interface HostSettings {
   replyAsText: boolean;
   device: PhoneDeviceName;
   safeArea: SafeArea;
+  /** The browser's page zoom over the pages, in percent: a page sees a screen that many times narrower. */
+  zoomPercent: number;
   /** Load pages empty and hand them their route with "openPage", as a pre-warmed WebView would. */
   warmStart: boolean;
   userId: string;
@@ -46,9 +49,15 @@ export function defaultSettings(ownOrigin: string): HostSettings {
     replyAsText: false,
     device: "compact",
     safeArea: { ...PHONE_DEVICES.compact.safeArea },
+    zoomPercent: 100,
     warmStart: false,
     userId: DEFAULT_ACCOUNT_UID,
   };
+}
+
+/** Page zooms a browser offers, from a quarter to five times. */
+export function isZoomPercent(value: unknown): value is number {
+  return typeof value === "number" && value >= 25 && value <= 500;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -81,6 +90,7 @@ export function loadSettings(store: KeyValueStore, ownOrigin: string): HostSetti
       appVersion: text(appInfo.appVersion, defaults.appInfo.appVersion),
       language: text(appInfo.language, defaults.appInfo.language),
       appName: text(appInfo.appName, defaults.appInfo.appName),
+      ...(typeof appInfo.textSizePercent === "number" ? { textSizePercent: appInfo.textSizePercent } : {}),
     },
     hostTable: table,
     serverBaseUrl: text(saved.serverBaseUrl, defaults.serverBaseUrl),
@@ -90,6 +100,7 @@ export function loadSettings(store: KeyValueStore, ownOrigin: string): HostSetti
       top: inset(safeArea.top, defaults.safeArea.top),
       bottom: inset(safeArea.bottom, defaults.safeArea.bottom),
     },
+    zoomPercent: isZoomPercent(saved.zoomPercent) ? saved.zoomPercent : defaults.zoomPercent,
     warmStart: saved.warmStart === true,
     userId: text(saved.userId, defaults.userId),
   };

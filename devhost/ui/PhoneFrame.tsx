@@ -56,6 +56,8 @@ export function PhoneFrame(props: { host: DevHost }): JSX.Element {
               <div
                 class="dh-page-slot"
                 classList={{ "dh-page-top": page === top() }}
+                // As the browser's page zoom: the page lays out on a screen that many times narrower.
+                style={{ zoom: settings().zoomPercent === 100 ? undefined : settings().zoomPercent / 100 }}
                 inert={page !== top()}
                 aria-hidden={page !== top() ? "true" : undefined}
               >

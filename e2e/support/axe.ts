@@ -23,6 +23,8 @@ export const PALETTE_LOW_CONTRAST: readonly ColourPair[] = [
   { fore: "#adadad", back: "#ffffff", use: "unselected tab title, theme 4" },
   { fore: "#c9c6dc", back: "#ffffff", use: "no-results line, theme 4" },
   { fore: "#aaaaaa", back: "#ffffff", use: "plain number badge, theme 4" },
+  // The history chips' fixed grey FFAAAAAA on theme 4's chip, 0D333333 over white.
+  { fore: "#aaaaaa", back: "#f5f5f5", use: "history chip, theme 4" },
   // The blocklist's fixed look: matched letters in the accent FF6E57FE on FF010101.
   { fore: "#6e57fe", back: "#010101", use: "blocklist match highlight" },
 ];

@@ -12,6 +12,7 @@ import type {
 } from "../../devhost/host/HostRecords";
 import type { HostSettings } from "../../devhost/host/HostSettings";
 import type { NetworkPresetName } from "../../devhost/host/NetworkSimulator";
+import type { PhoneDeviceName } from "../../devhost/host/phoneDevices";
 
 export const DEVHOST_PATH = "/devhost/";
 export const SEARCH_HISTORY_KEY = "live_room_search_history";
@@ -344,12 +345,34 @@ export class DevHost {
     return this.run(() => window.devHost!.settings());
   }
 
-  setAppInfo(info: Partial<HostSettings["appInfo"]>): Promise<void> {
+  setAppInfo(
+    info: Partial<Omit<HostSettings["appInfo"], "textSizePercent">> & { textSizePercent?: number | null },
+  ): Promise<void> {
     return this.run(
-      (text) =>
-        window.devHost!.setAppInfo((JSON.parse(text) as { info: Partial<HostSettings["appInfo"]> }).info),
+      (text) => {
+        const { info } = JSON.parse(text) as {
+          info: Parameters<NonNullable<typeof window.devHost>["setAppInfo"]>[0];
+        };
+        window.devHost!.setAppInfo(info);
+      },
       { info },
     );
+  }
+
+  setDevice(name: PhoneDeviceName): Promise<void> {
+    return this.run(
+      (text) => window.devHost!.setDevice((JSON.parse(text) as { name: PhoneDeviceName }).name),
+      {
+        name,
+      },
+    );
+  }
+
+  /** The browser's page zoom over pages opened after it, in percent. */
+  setZoom(percent: number): Promise<void> {
+    return this.run((text) => window.devHost!.setZoom((JSON.parse(text) as { percent: number }).percent), {
+      percent,
+    });
   }
 
   setHostTable(table: Record<string, string>): Promise<void> {

@@ -190,6 +190,28 @@ export function LaunchPanel(props: { host: DevHost }): JSX.Element {
             value={settings().appInfo.appName}
             onInput={(e) => setAppInfo("appName", e.currentTarget.value)}
           />
+          <label for="dh-text-size">Text size %</label>
+          <div>
+            <input
+              id="dh-text-size"
+              type="number"
+              min="50"
+              max="400"
+              step="10"
+              placeholder="not sent"
+              value={settings().appInfo.textSizePercent ?? ""}
+              onInput={(e) => {
+                const value = e.currentTarget.valueAsNumber;
+                const { textSizePercent: _, ...rest } = settings().appInfo;
+                host.updateSettings({
+                  appInfo: Number.isFinite(value) ? { ...rest, textSizePercent: value } : rest,
+                });
+              }}
+            />
+            <p class="dh-help">
+              <code>textSizePercent</code>, as an iOS host passes the user's text size; empty leaves it out.
+            </p>
+          </div>
         </div>
       </section>
 
@@ -225,6 +247,24 @@ export function LaunchPanel(props: { host: DevHost }): JSX.Element {
               {([name, device]) => <option value={name}>{device.label}</option>}
             </For>
           </select>
+          <label for="dh-zoom">Page zoom %</label>
+          <div>
+            <input
+              id="dh-zoom"
+              type="number"
+              min="25"
+              max="500"
+              step="25"
+              value={settings().zoomPercent}
+              onInput={(e) => {
+                const value = e.currentTarget.valueAsNumber;
+                if (value >= 25 && value <= 500) host.updateSettings({ zoomPercent: value });
+              }}
+            />
+            <p class="dh-help">
+              As the browser&apos;s zoom: pages lay out on a screen that many times narrower.
+            </p>
+          </div>
           <span>Safe area</span>
           <div class="dh-row">
             <label class="dh-inline-field">

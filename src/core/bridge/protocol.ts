@@ -108,6 +108,19 @@ export interface AppInfo extends WireMap {
   language: string;
   appName: string;
 }
+/** Optional fields a host may add to its app info (beside `AppInfo`'s texts); each may be left out. */
+export interface AppInfoOptions {
+  /**
+   * The text size the user chose, in percent of the default (100), for a WebView that does not scale text by
+   * itself (WKWebView: from the preferred content size category). A number or its text; missing, not a number
+   * or not positive: 100. Taken within 50 to 400. An Android host leaves it out and keeps the WebView's own
+   * `textZoom`, which already scales the text.
+   */
+  textSizePercent?: number;
+}
+
+/** The text size a host that sends none gets, and the range a sent one is taken within. */
+export const TEXT_SIZE_PERCENT = { default: 100, min: 50, max: 400 } as const;
 /** The response envelope every server path answers with. */
 export interface ResponseEnvelope extends WireMap {
   ec: number;

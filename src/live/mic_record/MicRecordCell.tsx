@@ -39,7 +39,7 @@ function runElement(run: StyledRun): HTMLSpanElement {
   if (BIDI_CONTROLS.test(run.text)) span.dir = "auto";
   const style = span.style;
   style.color = argbToCss(run.color);
-  style.fontSize = `${run.fontSize}px`;
+  style.fontSize = `calc(${run.fontSize}px * var(--text-scale, 1))`;
   style.fontWeight = String(run.fontWeight);
   style.lineHeight = String(run.lineHeight);
   span.textContent = run.text;

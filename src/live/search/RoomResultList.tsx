@@ -29,7 +29,8 @@ function enterRoom(room: LiveSearchRoomModel): void {
 
 // Plain names rather than member reads, which the compiler would watch for changes.
 const { row: rowClass, info: infoClass, titleLine: titleLineClass, fixedIcon: iconClass } = styles;
-const { avatar: avatarClass, coverFrame: coverFrameClass, modeBox: modeBoxClass } = roomStyles;
+const modeClass = `${roomStyles.modeBox} ${styles.trailing}`;
+const { avatar: avatarClass, coverFrame: coverFrameClass } = roomStyles;
 const titleClass = `${styles.title} ${styles.themedTitle}`;
 const noCoverClass = roomStyles.noCover;
 
@@ -54,7 +55,7 @@ const roomRow = template(
             />
           </span>
         </span>
-        <span class={modeBoxClass}>
+        <span class={modeClass}>
           <img
             class={iconClass}
             width={24}

@@ -29,7 +29,8 @@ function clickZayler(zayler: LiveSearchZaylerModel): void {
 
 // Plain names rather than member reads, which the compiler would watch for changes.
 const { row: rowClass, info: infoClass, fixedIcon: iconClass } = styles;
-const { avatar: avatarClass, disc: discClass, status: statusClass, frame: frameClass } = zaylerStyles;
+const { avatar: avatarClass, disc: discClass, frame: frameClass } = zaylerStyles;
+const statusClass = `${zaylerStyles.status} ${styles.trailing}`;
 const nameClass = `${styles.title} ${styles.themedTitle}`;
 
 const zaylerRow = template(

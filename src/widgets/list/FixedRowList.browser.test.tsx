@@ -10,14 +10,14 @@ function frames(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
-function renderList(count: number, boxHeight = 400) {
+function renderList(count: number, boxHeight = 400, drawn: () => number = () => ROW) {
   const [items, setItems] = createSignal(Array.from({ length: count }, (_, i) => ({ label: `row ${i}` })));
   const [height, setHeight] = createSignal(boxHeight);
   const view = render(() => (
     <div style={{ height: `${height()}px`, width: "300px" }}>
       <FixedRowList items={items()} rowHeight={ROW} class="list" data-testid="list">
         {(item) => (
-          <div style={{ height: `${ROW}px` }} data-testid="row">
+          <div style={{ height: `${drawn()}px` }} data-testid="row">
             {item.label}
           </div>
         )}
@@ -85,5 +85,47 @@ describe("FixedRowList", () => {
     await frames();
     expect(list.rows()).toHaveLength(Math.ceil((1200 + ROW_BUFFER) / ROW));
     expect(list.labels()[0]).toBe("new 0");
+  });
+
+  describe("rows taller than the given height (large text)", () => {
+    /** Each row's top from the list's top, and its height. */
+    const places = (list: ReturnType<typeof renderList>) => {
+      const top = list.box.getBoundingClientRect().top;
+      return list.rows().map((row) => {
+        const r = row.getBoundingClientRect();
+        return [Math.round(r.top - top + list.box.scrollTop), r.height];
+      });
+    };
+
+    it("places every row at the height a built row turns out to have, one after another", async () => {
+      const list = renderList(1000, 400, () => 90);
+      await frames();
+      const shown = places(list);
+      expect(shown.length).toBeGreaterThan(3);
+      shown.forEach(([top, height], index) => expect([top, height]).toEqual([index * 90, 90]));
+      expect(list.box.scrollHeight).toBe(1000 * 90);
+      // Rows built further on keep that height.
+      list.box.scrollTo(0, 500 * 90);
+      await frames();
+      const row500 = list.rows().find((row) => row.textContent === "row 500")!;
+      expect(row500.getBoundingClientRect().top - list.box.getBoundingClientRect().top).toBe(0);
+    });
+
+    it("follows a change of the rows' height, keeping the row at the top of the view in place", async () => {
+      const [drawn, setDrawn] = createSignal(ROW);
+      const list = renderList(1000, 400, drawn);
+      await frames();
+      list.box.scrollTo(0, 200 * ROW + 10);
+      await frames();
+      setDrawn(80);
+      await frames();
+      const row200 = list.rows().find((row) => row.textContent === "row 200")!;
+      expect(row200.getBoundingClientRect().top - list.box.getBoundingClientRect().top).toBe(-10);
+      expect(list.box.scrollHeight).toBe(1000 * 80);
+      // Back to the given height: never below it.
+      setDrawn(30);
+      await frames();
+      expect(list.box.scrollHeight).toBe(1000 * ROW);
+    });
   });
 });

@@ -9,6 +9,7 @@ interface Row<T> {
   readonly item: T;
   readonly node: HTMLElement;
   readonly dispose: () => void;
+  readonly index: Accessor<number>;
   readonly setIndex: Setter<number>;
 }
 
@@ -36,7 +37,9 @@ export interface FixedRowsOptions<T> {
 
 /**
  * A virtual list of rows of one height: only the rows in view and a buffer on the side it moves to are in the
- * document, each placed at its offset. Rows are placed from the offset of the last scroll event, never from a
+ * document, each placed at its offset. The height given is the least a row has: one built row is observed, and
+ * when it is taller (large text, a narrow screen) every row takes its height, the row at the top of the view
+ * keeping its place. Rows are made to be alike, so one stands for all; at the drawn size nothing moves. Rows are placed from the offset of the last scroll event, never from a
  * fresh read of the scroll position, which would force a layout after the rows changed the document. A row is
  * kept while its item stays in the window, even when the item moves to another index; the document keeps the
  * rows in data order, for reading and tabbing order.
@@ -47,7 +50,11 @@ export class FixedRows<T> {
   private readonly resize: ResizeObserver;
   private readonly rowTemplate: HTMLElement;
   private items: readonly T[] = [];
+  /** The height rows are placed at: the given one, or the observed row's when that is taller. */
   private rowHeight = 0;
+  private minRowHeight = 0;
+  /** The built row whose height stands for every row's. */
+  private sample: Row<T> | undefined;
   private scrollOffset = 0;
   private viewportHeight = 0;
   private direction: ScrollDirection = 0;
@@ -61,8 +68,19 @@ export class FixedRows<T> {
     this.rowTemplate.className = options.rowClass ?? "";
     this.scrollOffset = options.startOffset ?? options.scroller.scrollTop;
     this.resize = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      this.viewportHeight = entry ? entry.contentRect.height : 0;
+      let viewport: ResizeObserverEntry | undefined;
+      let sample: ResizeObserverEntry | undefined;
+      for (const entry of entries) {
+        if (entry.target === options.scroller) viewport = entry;
+        else if (entry.target === this.sample?.node) sample = entry;
+      }
+      if (viewport !== undefined) this.viewportHeight = viewport.contentRect.height;
+      const grown =
+        sample !== undefined &&
+        this.placeAt(
+          Math.max(this.minRowHeight, sample.borderBoxSize?.[0]?.blockSize ?? sample.contentRect.height),
+        );
+      if (viewport === undefined && !grown) return;
       this.update();
       this.options.resized?.();
     });
@@ -84,15 +102,40 @@ export class FixedRows<T> {
     return this.items.length * this.rowHeight;
   }
 
+  /** Shows `items`, each row at least `rowHeight` tall. */
   setData(items: readonly T[], rowHeight: number): void {
-    if (items === this.items && rowHeight === this.rowHeight) return;
+    if (items === this.items && rowHeight === this.minRowHeight) return;
     const height = this.height;
-    const moved = rowHeight !== this.rowHeight;
+    // A row already observed taller keeps that height: the rows are alike.
+    const placed = Math.max(rowHeight, this.sample !== undefined ? this.rowHeight : 0);
+    const moved = placed !== this.rowHeight;
     this.items = items;
-    this.rowHeight = rowHeight;
+    this.minRowHeight = rowHeight;
+    this.rowHeight = placed;
     if (this.height !== height) this.options.list.style.height = `${this.height}px`;
-    if (moved) for (const [index, row] of this.rows) row.node.style.top = `${index * rowHeight}px`;
+    if (moved) for (const [index, row] of this.rows) row.node.style.top = `${index * placed}px`;
     this.update();
+  }
+
+  /**
+   * Places every row at `rowHeight` apart, keeping the row at the top of the view where it is; false when that
+   * is the height already.
+   */
+  private placeAt(rowHeight: number): boolean {
+    const old = this.rowHeight;
+    if (rowHeight === old || this.disposed) return false;
+    const top = old > 0 ? Math.floor(this.scrollOffset / old) : 0;
+    const within = this.scrollOffset - top * old;
+    this.rowHeight = rowHeight;
+    this.options.list.style.height = `${this.height}px`;
+    for (const [index, row] of this.rows) row.node.style.top = `${index * rowHeight}px`;
+    if (this.scrollOffset > 0) {
+      const scroller = this.options.scroller;
+      scroller.scrollTop = top * rowHeight + Math.min(within, rowHeight);
+      // Read back: the browser clamps and rounds what it takes.
+      this.scrollOffset = scroller.scrollTop;
+    }
+    return true;
   }
 
   /** The scroller moved to `offset` (read by the caller at the scroll event). */
@@ -115,6 +158,7 @@ export class FixedRows<T> {
     this.resize.disconnect();
     for (const row of this.rows.values()) row.dispose();
     this.rows.clear();
+    this.sample = undefined;
   }
 
   // One timer per quiet period, re-armed for what is left of it, instead of one per scroll event.
@@ -181,6 +225,16 @@ export class FixedRows<T> {
         }
       }
     }
+    this.observeSample(first);
+  }
+
+  /** Keeps one built row observed; another takes over when it leaves. */
+  private observeSample(first: number): void {
+    const sample = this.sample;
+    if (sample !== undefined && sample.node.isConnected && this.rows.get(sample.index()) === sample) return;
+    if (sample !== undefined) this.resize.unobserve(sample.node);
+    this.sample = this.rows.get(first);
+    if (this.sample !== undefined) this.resize.observe(this.sample.node, { box: "border-box" });
   }
 
   private build(item: T, index: number): Row<T> {
@@ -189,7 +243,7 @@ export class FixedRows<T> {
     return createRoot((dispose) => {
       const [position, setIndex] = createSignal(index);
       insert(node, this.options.build(item, position));
-      return { item, node, dispose, setIndex };
+      return { item, node, dispose, index: position, setIndex };
     }, this.options.owner);
   }
 }

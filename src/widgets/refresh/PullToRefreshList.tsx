@@ -43,7 +43,10 @@ export interface PullToRefreshListProps<T> {
   placeholder?: JSX.Element;
   /** The first movement of a drag on the list (touch or mouse), for example to close the keyboard. */
   onDragStart?: () => void;
-  /** Row height in logical pixels: every row is this tall, so rows are placed without being measured. */
+  /**
+   * Row height in logical pixels: every row is at least this tall, and placed without being measured; one row
+   * is observed, and all take its height when it is taller (larger text).
+   */
   itemSize: number;
   /** Safe-area insets at the list's top and bottom that the indicators keep clear. */
   safeTop?: number;
@@ -82,8 +85,9 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   // The content is the rows and the footer under them, both of known height; with the row placer's viewport and
   // last scroll offset, the distance to the end is computed, never read from the document right after new rows
   // went in (that read forced a layout of the whole list).
+  // Rows are placed at their measured height where text makes them taller than `itemSize`.
   const distanceToEnd = () =>
-    untrack(() => props.data.length * props.itemSize + (footer()?.state().offset ?? 0)) -
+    untrack(() => (rows?.height ?? props.data.length * props.itemSize) + (footer()?.state().offset ?? 0)) -
     (rows?.viewport ?? 0) -
     (rows?.offset ?? 0);
   const atEnd = () => (rows?.viewport ?? 0) > 0 && distanceToEnd() <= 1;
