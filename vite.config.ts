@@ -1,6 +1,8 @@
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { build as viteBuild, defineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
+import { hostCheckConfig } from "./hostcheck/hostCheckConfig";
 
 // Strict policy for the shipped page only: the dev server injects its own client and styles.
 export const CONTENT_SECURITY_POLICY = [
@@ -61,6 +63,28 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+const REPO_ROOT = fileURLToPath(new URL(".", import.meta.url));
+
+/**
+ * After the module's own build, the host-check page as a separate build into the same folder. Builds of other
+ * pages that borrow this config (the dev host, benches, in-memory builds) are left alone.
+ */
+function hostCheckPage(): Plugin {
+  let outDir: string | undefined;
+  return {
+    name: "host-check-page",
+    apply: "build",
+    configResolved(config) {
+      const own = resolve(config.root) === resolve(REPO_ROOT) && config.build.write !== false;
+      outDir = own ? resolve(config.root, config.build.outDir) : undefined;
+    },
+    async closeBundle() {
+      if (outDir === undefined) return;
+      await viteBuild(hostCheckConfig(outDir, contentSecurityPolicy()));
+    },
+  };
+}
+
 const SCREEN_TABLE = fileURLToPath(new URL("./src/screens.ts", import.meta.url));
 const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
 
@@ -98,7 +122,7 @@ const APP_CHUNK =
 
 export default defineConfig({
   base: "./",
-  plugins: [solid(), contentSecurityPolicy(), plainDynamicImports(), eagerStartupCompile()],
+  plugins: [solid(), contentSecurityPolicy(), plainDynamicImports(), eagerStartupCompile(), hostCheckPage()],
   // Debug counters for lifecycle tests exist only in builds made with LIVE_ROOM_DEBUG=1.
   define: { __LIVE_ROOM_DEBUG__: JSON.stringify(process.env.LIVE_ROOM_DEBUG === "1") },
   build: {
