@@ -1,8 +1,7 @@
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build as viteBuild, defineConfig, type Plugin } from "vite";
+import { build as viteBuild, defineConfig, type InlineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
-import { hostCheckConfig } from "./hostcheck/hostCheckConfig";
 
 // Strict policy for the shipped page only: the dev server injects its own client and styles.
 export const CONTENT_SECURITY_POLICY = [
@@ -64,6 +63,31 @@ function plainDynamicImports(): Plugin {
 }
 
 const REPO_ROOT = fileURLToPath(new URL(".", import.meta.url));
+const HOST_CHECK_ROOT = fileURLToPath(new URL("./hostcheck/", import.meta.url));
+
+/**
+ * The host-check page as a build of its own: it shares no chunk with the screens, so nothing of it reaches a
+ * screen's files, and its files sit beside the module's (`host-check.html` and `host-check/`).
+ */
+function hostCheckConfig(outDir: string): InlineConfig {
+  return {
+    configFile: false,
+    root: HOST_CHECK_ROOT,
+    envDir: REPO_ROOT,
+    base: "./",
+    publicDir: false,
+    logLevel: "warn",
+    plugins: [contentSecurityPolicy()],
+    build: {
+      target: "es2022",
+      outDir,
+      emptyOutDir: false,
+      assetsDir: "host-check",
+      modulePreload: false,
+      rollupOptions: { input: resolve(HOST_CHECK_ROOT, "host-check.html") },
+    },
+  };
+}
 
 /**
  * After the module's own build, the host-check page as a separate build into the same folder. Builds of other
@@ -80,7 +104,7 @@ function hostCheckPage(): Plugin {
     },
     async closeBundle() {
       if (outDir === undefined) return;
-      await viteBuild(hostCheckConfig(outDir, contentSecurityPolicy()));
+      await viteBuild(hostCheckConfig(outDir));
     },
   };
 }
