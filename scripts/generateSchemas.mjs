@@ -65,9 +65,17 @@ class Converter {
   constructor(source) {
     this.source = source;
     this.decls = new Map();
+    this.consts = new Map();
     for (const statement of source.statements) {
       if (ts.isInterfaceDeclaration(statement) || ts.isTypeAliasDeclaration(statement)) {
         this.decls.set(statement.name.text, statement);
+      }
+      if (ts.isVariableStatement(statement)) {
+        for (const declaration of statement.declarationList.declarations) {
+          let value = declaration.initializer;
+          if (value && ts.isAsExpression(value)) value = value.expression;
+          if (ts.isIdentifier(declaration.name) && value) this.consts.set(declaration.name.text, value);
+        }
       }
     }
   }
@@ -146,7 +154,11 @@ class Converter {
         return this.union(node.types.map((t) => this.schema(t, closed, subst)));
       case ts.SyntaxKind.TypeLiteral:
         return this.object(node.members, closed, subst);
+      case ts.SyntaxKind.TypeQuery:
+        return this.constant(node.exprName.getText(this.source));
       case ts.SyntaxKind.IndexedAccessType: {
+        const values = this.constValues(node);
+        if (values) return { enum: values };
         const { node: member, subst: inner } = this.indexed(node, subst);
         return this.schema(member, closed, inner);
       }
@@ -155,6 +167,36 @@ class Converter {
       default:
         throw new Error(`unsupported type ${ts.SyntaxKind[node.kind]}: ${node.getText(this.source)}`);
     }
+  }
+
+  /** `typeof NAME` of a literal constant. */
+  constant(name) {
+    const value = this.consts.get(name);
+    if (value && (ts.isNumericLiteral(value) || ts.isStringLiteral(value))) {
+      return { const: ts.isNumericLiteral(value) ? Number(value.text) : value.text };
+    }
+    throw new Error(`typeof ${name}: not a literal constant`);
+  }
+
+  /** `(typeof NAME)[keyof typeof NAME]` of a constant object of literals: its values. */
+  constValues(node) {
+    let object = node.objectType;
+    while (ts.isParenthesizedTypeNode(object)) object = object.type;
+    const index = node.indexType;
+    if (!ts.isTypeQueryNode(object) || !ts.isTypeOperatorNode(index) || !ts.isTypeQueryNode(index.type)) {
+      return undefined;
+    }
+    const name = object.exprName.getText(this.source);
+    const value = this.consts.get(name);
+    if (!value || !ts.isObjectLiteralExpression(value) || index.type.exprName.getText(this.source) !== name) {
+      throw new Error(`unsupported ${node.getText(this.source)}`);
+    }
+    return value.properties.map((property) => {
+      if (!ts.isPropertyAssignment(property) || !ts.isStringLiteral(property.initializer)) {
+        throw new Error(`${name}: only text values are supported`);
+      }
+      return property.initializer.text;
+    });
   }
 
   literal(literal) {
@@ -336,6 +378,20 @@ export async function generateSchemas() {
       $defs: { ...methods, ...converter.sortedDefs() },
     });
   }
+
+  converter.begin();
+  const message = converter.schema(ts.factory.createTypeReferenceNode("WireMessage"), false);
+  await write("message.schema.json", {
+    $schema: DRAFT,
+    $id: `${ID_PREFIX}message`,
+    title: "message",
+    description:
+      "One message text on any channel, either way: a call (answered by exactly one result with its id), a " +
+      `result, or a one-way notify. Generated from ${PROTOCOL}.`,
+    ...message,
+    examples: samples.MESSAGE_SAMPLES,
+    $defs: converter.sortedDefs(),
+  });
 
   for (const { name: path } of converter.entries("ServerPaths")) {
     converter.begin();

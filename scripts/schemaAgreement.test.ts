@@ -14,9 +14,11 @@ import { SUPPORTED_KEYWORDS, validate, type SchemaDocument } from "../hostcheck/
 import type { ChannelName, ServerPath, WireValue } from "../src/core/bridge/protocol";
 import {
   HOST_TO_MODULE_SAMPLES,
+  MESSAGE_SAMPLES,
   MODULE_TO_HOST_SAMPLES,
   SERVER_PATH_SAMPLES,
 } from "../src/core/bridge/protocolSamples";
+import { decodeMessage } from "../src/core/bridge/WireCodec";
 import { AppChannel } from "../src/core/channel/AppChannel";
 import { AppInfoModel } from "../src/core/channel/model/AppInfoModel";
 import { NetChannel } from "../src/core/channel/NetChannel";
@@ -30,6 +32,7 @@ const committed = readCommittedSchemas();
 const documents = new Map([...committed].map(([path, text]) => [path, JSON.parse(text) as SchemaDocument]));
 const channelFile = (channel: string) => `docs/schemas/${channel}.schema.json`;
 const pathFile = (path: string) => `docs/schemas/paths/${pathSlug(path)}.schema.json`;
+const MESSAGE_FILE = "docs/schemas/message.schema.json";
 
 const ajv = new Ajv2020({ strict: true, allowUnionTypes: true, allErrors: true });
 for (const document of documents.values()) ajv.addSchema(document);
@@ -74,10 +77,10 @@ describe("the committed schemas", () => {
     for (const [path, text] of fresh) expect(committed.get(path), path).toBe(text);
   });
 
-  it("are one per channel and one per server path, in draft 2020-12", () => {
+  it("are one per channel and one per server path, and one for the message around them, in draft 2020-12", () => {
     const channels = ["appChannel", "netChannel", "uiChannel", "navigationChannel"];
     expect([...documents.keys()].sort()).toEqual(
-      [...channels.map(channelFile), ...Object.values(MODULE_PATHS).map(pathFile)].sort(),
+      [...channels.map(channelFile), ...Object.values(MODULE_PATHS).map(pathFile), MESSAGE_FILE].sort(),
     );
     for (const document of documents.values()) {
       expect(document.$schema).toBe("https://json-schema.org/draft/2020-12/schema");
@@ -120,6 +123,11 @@ describe("every sample", () => {
 
   it.each(PATH_SAMPLES)("%s validates", (path, sample) => {
     expectValid(pathFile(path), "#", sample);
+  });
+
+  it.each(MESSAGE_SAMPLES)("message $t validates, and the module's codec reads it as it is", (sample) => {
+    expectValid(MESSAGE_FILE, "#", sample);
+    expect(decodeMessage(JSON.stringify(sample))).toMatchObject({ ok: true, message: sample });
   });
 });
 
@@ -181,6 +189,8 @@ describe("the module's decoders accept every sample", () => {
       expectValid(pathFile(path), "#/properties/param", param);
     }
     expect(host.calls("request")).toHaveLength(5);
+    // Every message the module sent on the way is a message as the schema has it.
+    for (const message of host.sent) expectValid(MESSAGE_FILE, "#", message);
   });
 });
 
@@ -354,6 +364,7 @@ describe("the host-check page's validator", () => {
       pointer: "#",
       sample: sample as unknown,
     })),
+    ...MESSAGE_SAMPLES.map((sample) => ({ file: MESSAGE_FILE, pointer: "#", sample: sample as unknown })),
   ];
 
   /** A sample with one value somewhere in it replaced, a key dropped, or a key added. */

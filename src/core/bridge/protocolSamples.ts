@@ -1,4 +1,11 @@
-import type { HostToModule, ModuleToHost, ServerPath, ServerPaths, ServerReply } from "./protocol";
+import type {
+  HostToModule,
+  ModuleToHost,
+  ServerPath,
+  ServerPaths,
+  ServerReply,
+  WireMessage,
+} from "./protocol";
 
 /**
  * One sample payload per method and per server path, as a host or a server would write it. They go into
@@ -161,3 +168,22 @@ export const SERVER_PATH_SAMPLES = {
     },
   },
 } satisfies { [P in ServerPath]: { param: ServerPaths[P]["param"]; reply: ServerReply<P> } };
+
+export const MESSAGE_SAMPLES = [
+  { v: 1, t: "call", id: "k3j9x2ab:12", ch: "appChannel", m: "getAppInfo", a: null },
+  {
+    v: 1,
+    t: "result",
+    id: "k3j9x2ab:12",
+    ok: true,
+    r: { appVersion: "5.2.0", language: "ar", appName: "Demo" },
+  },
+  { v: 1, t: "result", id: "h:5", ok: false, e: { code: "UNIMPLEMENTED", message: "方法 foo 未实现" } },
+  {
+    v: 1,
+    t: "notify",
+    ch: "appChannel",
+    m: "writeLog",
+    a: { level: 2, scene: "live_room_ui", tag: "App", content: "🚀 应用启动开始" },
+  },
+] satisfies WireMessage[];
