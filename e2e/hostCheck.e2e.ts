@@ -201,3 +201,11 @@ test.describe("the host-check page fails a host broken on purpose, for its reaso
     });
   }
 });
+
+test("opened without a host, the page says so and offers no run", async ({ page }) => {
+  await page.goto("/host-check.html");
+  await expect(page.locator("#host-check")).toHaveAttribute("data-state", "done");
+  await expect(page.getByRole("status")).toHaveText("No host found.");
+  await expect(page.getByRole("button", { name: "Run the checks" })).toBeDisabled();
+  await expect(page.locator("li[data-check=transport]")).toHaveAttribute("data-status", "fail");
+});
