@@ -22,6 +22,7 @@ import { decodeMessage } from "../src/core/bridge/WireCodec";
 import { AppChannel } from "../src/core/channel/AppChannel";
 import { AppInfoModel } from "../src/core/channel/model/AppInfoModel";
 import { NetChannel } from "../src/core/channel/NetChannel";
+import { UIChannel } from "../src/core/channel/UIChannel";
 import { HybridNavigator } from "../src/core/navigation/HybridNavigator";
 import { LiveApi } from "../src/live/api/LiveApi";
 import { createTestHost } from "../src/test/memoryHost";
@@ -191,6 +192,45 @@ describe("the module's decoders accept every sample", () => {
     expect(host.calls("request")).toHaveLength(5);
     // Every message the module sent on the way is a message as the schema has it.
     for (const message of host.sent) expectValid(MESSAGE_FILE, "#", message);
+  });
+});
+
+describe("what the module sends", () => {
+  it("validates as each method's arguments, for every call it makes", async () => {
+    const host = createTestHost();
+    HybridNavigator.resetForTests();
+    AppChannel.storage('["7"]');
+    AppChannel.storage();
+    AppChannel.trace("70-71", "search_page_show");
+    AppChannel.trace("70-72", "search_page_click", { event_info: { class1: 1 } });
+    AppChannel.gotoProfile("1000042");
+    AppChannel.performAction("room://enter?roomId=1");
+    AppChannel.updateRelationship("1000042", 2);
+    UIChannel.showToast("Unblocked");
+    HybridNavigator.instance.closeHostPage("page-7");
+    // A page launched without a page id closes with null.
+    HybridNavigator.instance.closeHostPage(undefined);
+    await AppChannel.getAppInfo();
+    await AppChannel.getStorage();
+    await NetChannel.getDynamicHosts();
+    await UserRelationApi.searchBlacklist("an");
+    await host.flush();
+    const methods = new Set<string>();
+    for (const message of host.sent) {
+      if (message.t === "result") continue;
+      methods.add(message.m);
+      expectValid(channelFile(message.ch), `#/$defs/moduleToHost.${message.m}/properties/args`, message.a);
+    }
+    expect([...methods].sort()).toEqual(
+      Object.values(MODULE_TO_HOST_SAMPLES)
+        .flatMap((methods) => Object.keys(methods))
+        .sort(),
+    );
+  });
+
+  it("may leave out em and data in a failed envelope, as servers do", () => {
+    expectValid(channelFile("netChannel"), "#/$defs/moduleToHost.request/properties/reply", { ec: 10001 });
+    expectValid(pathFile(MODULE_PATHS.unblock), "#/properties/reply", { ec: 10001 });
   });
 });
 

@@ -110,10 +110,12 @@ export interface AppInfo extends WireMap {
   appName: string;
 }
 /** The response envelope every server path answers with. */
-export interface ResponseEnvelope extends WireMap {
+export interface ResponseEnvelope {
   ec: Integer;
-  em: string;
-  data: WireValue;
+  /** May be missing. */
+  em?: string | null;
+  /** May be missing, or not a map, on a failure. */
+  data?: WireValue;
 }
 export interface SyncLanguageArgs extends WireMap {
   languageCode: string;
@@ -131,7 +133,8 @@ export interface OpenPageArgs extends WireMap {
   pageId: string;
 }
 export interface ClosePageArgs extends WireMap {
-  pageId: string;
+  /** null when the page was opened without one. */
+  pageId: string | null;
   result: WireMap;
 }
 
