@@ -101,7 +101,7 @@ export const REQUEST_PLANS: readonly { path: ServerPath; param: WireValue }[] = 
 ];
 const NOT_SENT_PATH: ServerPath = "/api/user/relation/unblock";
 
-const seconds = (ms: number) => `${Math.round(ms)} ms`;
+const millis = (ms: number) => `${Math.round(ms)} ms`;
 
 /** Why a call's outcome is not an answer at all, or undefined when it is one. */
 function noAnswer(outcome: CallOutcome, timeoutMs: number): string | undefined {
@@ -161,7 +161,7 @@ export async function runHostChecks(env: CheckEnvironment): Promise<CheckResult[
       status: why.length === 0 ? "pass" : "fail",
       why:
         why.length === 0
-          ? `answered in ${seconds(ms)} (time-out ${valid.limit} ms); invalid arguments answered too`
+          ? `answered in ${millis(ms)} (time-out ${valid.limit} ms); invalid arguments answered too`
           : `${plan.method}: ${why.join("; ")}`,
     });
   }
@@ -197,7 +197,7 @@ export async function runHostChecks(env: CheckEnvironment): Promise<CheckResult[
       id: `request:${plan.path}`,
       title: `request ${plan.path}`,
       status: why ? "fail" : "pass",
-      why: why ? `request ${plan.path}: ${why}` : `the server's envelope, in ${seconds(outcome.ms)}`,
+      why: why ? `request ${plan.path}: ${why}` : `the server's envelope, in ${millis(outcome.ms)}`,
     });
   }
   add({
@@ -402,9 +402,9 @@ function timesCheck(timings: readonly Timing[]): CheckResult {
     status: over.length === 0 ? "pass" : "fail",
     why:
       over.length === 0
-        ? `slowest: ${slowest.what}, ${seconds(slowest.ms)} of ${slowest.limit} ms`
+        ? `slowest: ${slowest.what}, ${millis(slowest.ms)} of ${slowest.limit} ms`
         : `over the module's time-out: ${over
-            .map((t) => `${t.what} ${t.answered ? seconds(t.ms) : "unanswered"} of ${t.limit} ms`)
+            .map((t) => `${t.what} ${t.answered ? millis(t.ms) : "unanswered"} of ${t.limit} ms`)
             .join(", ")}`,
   };
 }
