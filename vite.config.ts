@@ -1,5 +1,6 @@
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { build as viteBuild, defineConfig, type InlineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
 import { PROTOCOL_VERSION } from "./src/core/bridge/protocol";
 import { moduleVersion } from "./scripts/moduleVersion.mjs";
@@ -81,6 +82,53 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+const REPO_ROOT = fileURLToPath(new URL(".", import.meta.url));
+const HOST_CHECK_ROOT = fileURLToPath(new URL("./hostcheck/", import.meta.url));
+
+/**
+ * The host-check page as a build of its own: it shares no chunk with the screens, so nothing of it reaches a
+ * screen's files, and its files sit beside the module's (`host-check.html` and `host-check/`).
+ */
+function hostCheckConfig(outDir: string): InlineConfig {
+  return {
+    configFile: false,
+    root: HOST_CHECK_ROOT,
+    envDir: REPO_ROOT,
+    base: "./",
+    publicDir: false,
+    logLevel: "warn",
+    plugins: [contentSecurityPolicy()],
+    build: {
+      target: "es2022",
+      outDir,
+      emptyOutDir: false,
+      assetsDir: "host-check",
+      modulePreload: false,
+      rollupOptions: { input: resolve(HOST_CHECK_ROOT, "host-check.html") },
+    },
+  };
+}
+
+/**
+ * After the module's own build, the host-check page as a separate build into the same folder. Builds of other
+ * pages that borrow this config (the dev host, benches, in-memory builds) are left alone.
+ */
+function hostCheckPage(): Plugin {
+  let outDir: string | undefined;
+  return {
+    name: "host-check-page",
+    apply: "build",
+    configResolved(config) {
+      const own = resolve(config.root) === resolve(REPO_ROOT) && config.build.write !== false;
+      outDir = own ? resolve(config.root, config.build.outDir) : undefined;
+    },
+    async closeBundle() {
+      if (outDir === undefined) return;
+      await viteBuild(hostCheckConfig(outDir));
+    },
+  };
+}
+
 const SCREEN_TABLE = fileURLToPath(new URL("./src/screens.ts", import.meta.url));
 const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
 
@@ -118,7 +166,14 @@ const APP_CHUNK =
 
 export default defineConfig({
   base: "./",
-  plugins: [solid(), contentSecurityPolicy(), plainDynamicImports(), eagerStartupCompile(), versionFile()],
+  plugins: [
+    solid(),
+    contentSecurityPolicy(),
+    plainDynamicImports(),
+    eagerStartupCompile(),
+    versionFile(),
+    hostCheckPage(),
+  ],
   define: {
     // Debug counters for lifecycle tests exist only in builds made with LIVE_ROOM_DEBUG=1.
     __LIVE_ROOM_DEBUG__: JSON.stringify(process.env.LIVE_ROOM_DEBUG === "1"),

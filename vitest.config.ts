@@ -20,7 +20,12 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.ts", "devhost/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "devhost/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "hostcheck/**/*.test.ts",
+          ],
           exclude: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
           // Property runs and floods take 1–2.5 s on a quiet machine; a loaded one must not fail them by the
           // clock. A test that hangs still fails.

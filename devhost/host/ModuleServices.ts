@@ -44,6 +44,8 @@ export class ModuleServices {
     [`${CHANNELS.app}.getAppStorage`]: (args) => this.getStorage(args),
     [`${CHANNELS.app}.setAppStorage`]: (args) => this.setStorage(args),
     [`${CHANNELS.app}.writeLog`]: (args, pageId) => this.writeLog(args, pageId),
+    // The page's first message names the module; the message log shows it, nothing else is kept.
+    [`${CHANNELS.app}.moduleInfo`]: () => success(null),
     [`${CHANNELS.app}.trace`]: (args, pageId) => this.trace(args, pageId),
     [`${CHANNELS.app}.gotoProfile`]: (args, pageId) => this.action("gotoProfile", args, pageId),
     [`${CHANNELS.app}.performAction`]: (args, pageId) => this.action("performAction", args, pageId),

@@ -51,6 +51,13 @@ export class AndroidStandIn {
   readonly settings: HostSettings;
   readonly closed: string[] = [];
   private readonly services: ModuleServices;
+  /**
+   * A host broken on purpose: rewrites (or holds back, with null) the result text of one of the module's calls
+   * before it goes out.
+   */
+  rewrite:
+    | ((call: Extract<WireMessage, { t: "call" }>, text: string) => Promise<string | null> | string | null)
+    | null = null;
   private readonly pending = new Map<string, (result: Result) => void>();
   private nextId = 1;
   private readonly started = Date.now();
@@ -124,6 +131,11 @@ export class AndroidStandIn {
     return pageId;
   }
 
+  /** Loads another page of the build (such as the host-check page) as a fresh load. */
+  async load(path: string): Promise<void> {
+    await this.page.goto(`${this.allowedOrigin}/${path}`);
+  }
+
   private proxyFor(generation: string): ReplyProxy {
     const known = this.proxies.find((proxy) => proxy.generation === generation);
     if (known) return known;
@@ -178,12 +190,14 @@ export class AndroidStandIn {
       return;
     }
     const pageId = new URL(this.page.url()).searchParams.get("pageId") ?? "";
-    void this.services.handle(pageId, message.ch, message.m, message.a).then((reply) => {
+    void this.services.handle(pageId, message.ch, message.m, message.a).then(async (reply) => {
       if (message.t !== "call") return;
       const result = reply.ok
         ? { v: 1, t: "result", id: message.id, ok: true, r: reply.r }
         : { v: 1, t: "result", id: message.id, ok: false, e: reply.e };
-      void this.deliver(JSON.stringify(result), proxy);
+      const text = JSON.stringify(result);
+      const sent = this.rewrite ? await this.rewrite(message, text) : text;
+      if (sent !== null) void this.deliver(sent, proxy);
     });
   }
 

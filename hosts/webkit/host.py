@@ -16,6 +16,7 @@ import argparse
 import json
 import mimetypes
 import os
+import re
 import sys
 import threading
 import urllib.error
@@ -42,6 +43,7 @@ HOST_CALL_TIMEOUT_S = 5
 # System back waits this long for the page to take it, then the host closes the page itself.
 BACK_TIMEOUT_MS = 1000
 TOAST_SECONDS = 2
+PAGE_NAME = re.compile(r"[A-Za-z0-9_-]+\.html")
 # The demo backend's made-up media hosts; the host table maps them to the demo server.
 DEMO_MEDIA_HOSTS = ("https://img.demo.test", "https://fx.demo.test")
 MIME_TYPES = {
@@ -230,7 +232,10 @@ class Host:
 
     # ---- Pages ----
 
-    def open_page(self, route, args, page_id=None):
+    def open_page(self, route, args, page_id=None, page="index.html"):
+        # Another page of the build, such as host-check.html; a bare file name only.
+        if not PAGE_NAME.fullmatch(page or ""):
+            raise ValueError(f"not a page of the build: {page!r}")
         self.page_seq += 1
         self.page_id = page_id or f"page-{self.page_seq}"
         query = {"pageId": self.page_id}
@@ -238,7 +243,7 @@ class Host:
             query = {"route": route, "args": json.dumps(args or {}, ensure_ascii=False), **query}
         self.ready = False
         self.queued = []
-        self.view.load_uri(f"{APP_ORIGIN}/index.html?{urllib.parse.urlencode(query)}")
+        self.view.load_uri(f"{APP_ORIGIN}/{page}?{urllib.parse.urlencode(query)}")
         return self.page_id
 
     def close_page(self, page_id):
@@ -470,7 +475,14 @@ class Host:
     def run(self, command, answer):
         name = command.get("cmd")
         if name == "open":
-            answer(self.open_page(command.get("route"), command.get("args"), command.get("pageId")))
+            answer(
+                self.open_page(
+                    command.get("route"),
+                    command.get("args"),
+                    command.get("pageId"),
+                    command.get("page") or "index.html",
+                )
+            )
         elif name == "setLanguage":
             self.language = command["language"]
             answer(None)

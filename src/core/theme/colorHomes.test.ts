@@ -13,8 +13,14 @@ function files(dir: string): string[] {
 
 /** Where colours live: the palettes and fixed colours in TypeScript, the page's own in its style sheet. */
 const HOMES = ["core/theme/AppThemeData.ts", "styles/app.css"];
-/** Numbers that look like colours but are not one: the alpha mask of the markup parser. */
-const NOT_COLOURS = new Set(["live/utils/FontHtmlParser.ts: 0xff000000"]);
+/**
+ * Literals that are not the module's colours: the alpha mask of the markup parser, and a server's pretty-number
+ * colour in the protocol's sample payloads (wire data, as a server sends it).
+ */
+const NOT_COLOURS = new Set([
+  "live/utils/FontHtmlParser.ts: 0xff000000",
+  'core/bridge/protocolSamples.ts: "#ffd66b"',
+]);
 
 describe("colour literals", () => {
   it("appear only in their homes, outside tests", () => {
