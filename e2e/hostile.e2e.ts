@@ -53,13 +53,28 @@ function readerText(text: string): string {
       .replaceAll("&amp;", "&")
       .replaceAll("&quot;", '"')
       .replaceAll("&#39;", "'");
+  // Isolate marks end inside the coloured run, or the word of the sentence, that holds them: a closing mark
+  // that closes nothing there is dropped, and each one left open is closed at its end.
+  const closeIsolates = (piece: string) => {
+    let open = 0;
+    const kept = [...piece].filter((ch) => {
+      if ("\u2066\u2067\u2068".includes(ch)) open++;
+      else if (ch === "\u2069") {
+        if (open === 0) return false;
+        open--;
+      }
+      return true;
+    });
+    return kept.join("") + "\u2069".repeat(open);
+  };
+  const sentence = (piece: string) => entities(piece).replace(/\S+/g, closeIsolates);
   let shown = "";
   let end = 0;
   for (const match of text.matchAll(/<font\s*([^>]*)>(.*?)<\/font>/gis)) {
-    shown += entities(text.slice(end, match.index)) + entities(match[2]!);
+    shown += sentence(text.slice(end, match.index)) + closeIsolates(entities(match[2]!));
     end = match.index + match[0].length;
   }
-  return shown + entities(text.slice(end));
+  return shown + sentence(text.slice(end));
 }
 
 /** Things markup would have created, had any server text been parsed as HTML. */

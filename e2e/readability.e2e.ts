@@ -72,7 +72,7 @@ test.describe("right to left", () => {
     { text: "<font color='#FFD54F'>Zoë Martins</font> صعد إلى المايك", dateTime: "" },
   ];
 
-  test("a mic record is one paragraph in the page's direction, ordered as a whole sentence", async ({
+  test("a mic record reads as a whole sentence in its own direction, from the page's start edge", async ({
     page,
   }) => {
     const { frame } = await open(page, "micOperationRecord", {

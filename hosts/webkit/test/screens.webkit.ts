@@ -299,6 +299,87 @@ describe("working the screens", () => {
     expect(cells.join("\n")).not.toMatch(/<\/?font/i);
   });
 
+  it("on an Arabic page every mic record of room 100000 reads in its own sentence's direction", async () => {
+    const { list } = await serverData<{ list: { text: string; dateTime: string }[] }>(
+      SERVER_PATHS.micRecord,
+      {
+        roomId: BUSY_ROOM,
+      },
+    );
+    // The sentence is the text outside the tags; its first letter gives the direction the record reads in.
+    const sentenceDir = new Map(
+      list.map((r) => {
+        const letter = r.text.replace(/<font[^>]*>.*?<\/font>/gis, "").match(/\p{L}/u)?.[0] ?? "";
+        return [r.dateTime, /[\u0590-\u08FF]/u.test(letter) ? "rtl" : "ltr"];
+      }),
+    );
+    await host.open("micOperationRecord", { roomId: BUSY_ROOM }, "ar");
+    await host.waitFor(`return document.querySelectorAll("main p").length > 0`, "record rows");
+    // Per record: where each span's text (without its outer spaces) lands, line by line.
+    const rows = await host.evaluate<
+      { time: string; left: number; right: number; top: number; spans: { text: string; rects: Box[] }[] }[]
+    >(
+      `const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+       const list = document.querySelector("[role=region]");
+       const rows = new Map();
+       list.scrollTop = 0;
+       await frames();
+       for (let guard = 0; guard < 1000; guard++) {
+         for (const p of list.querySelectorAll("p:first-child")) {
+           const time = p.parentElement.querySelector("p + p")?.textContent ?? "";
+           if (rows.has(time)) continue;
+           const box = p.getBoundingClientRect();
+           const spans = [...p.children].flatMap((span) => {
+             const node = span.firstChild;
+             const text = node?.textContent ?? "";
+             if (text.trim() === "") return [];
+             const start = text.length - text.trimStart().length;
+             const range = document.createRange();
+             range.setStart(node, start);
+             range.setEnd(node, start + text.trim().length);
+             const rects = [...range.getClientRects()].filter((r) => r.width > 0)
+               .map((r) => ({ x: r.left, y: r.top, width: r.width, height: r.height }));
+             return [{ text: text.trim(), rects }];
+           });
+           rows.set(time, { time, left: box.left, right: box.right, top: box.top, spans });
+         }
+         const before = list.scrollTop;
+         list.scrollTop = before + list.clientHeight / 2;
+         await frames();
+         if (list.scrollTop === before) break;
+       }
+       return [...rows.values()];`,
+    );
+    expect(rows.length).toBe(list.length);
+    const failures: string[] = [];
+    for (const row of rows) {
+      const dir = sentenceDir.get(row.time);
+      const lineOf = (r: Box) => Math.floor((r.y + r.height / 2 - row.top) / 19.6);
+      const extent = (rects: Box[], line: number) => {
+        const on = rects.filter((r) => lineOf(r) === line);
+        return { left: Math.min(...on.map((r) => r.x)), right: Math.max(...on.map((r) => r.x + r.width)) };
+      };
+      for (let i = 1; i < row.spans.length; i++) {
+        const [a, b] = [row.spans[i - 1]!, row.spans[i]!];
+        const lastA = Math.max(...a.rects.map(lineOf));
+        const firstB = Math.min(...b.rects.map(lineOf));
+        if (firstB > lastA) continue;
+        const [ea, eb] = [extent(a.rects, lastA), extent(b.rects, firstB)];
+        const inOrder =
+          firstB === lastA && (dir === "ltr" ? eb.left >= ea.right - 1 : eb.right <= ea.left + 1);
+        if (!inOrder) failures.push(`${row.time}: "${b.text}" does not follow "${a.text}" (${dir})`);
+      }
+      // Whatever its direction, a record starts at the page's start edge, the right: its first line ends there,
+      // give or take the space at a line break, which may hang over the edge.
+      const words = row.spans.flatMap((s) => s.rects).filter((r) => lineOf(r) === 0);
+      const end = Math.max(...words.map((r) => r.x + r.width));
+      if (Math.abs(end - row.right) > 6)
+        failures.push(`${row.time}: first line ends at ${end}, not ${row.right}`);
+    }
+    expect(failures).toEqual([]);
+    await shoot("micOperationRecord-mixed-ar");
+  });
+
   it("a theme and a language pushed to an open page change it", async () => {
     await host.open("liveRoomSearch", {});
     const background = `const page = document.querySelector("[data-testid=live-search-page]");

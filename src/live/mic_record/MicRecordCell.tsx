@@ -2,9 +2,9 @@ import type { JSX } from "solid-js";
 import { AppThemeData } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
 import { FontHtmlParser } from "../utils/FontHtmlParser";
-import type { StyledRun } from "../utils/StyledRun";
 import { template } from "../../widgets/dom/template";
 import type { MicRecordModel } from "../model/MicRecordModel";
+import { layoutRecord, type RecordPiece } from "./recordBidi";
 import styles from "./MicRecordCell.module.css";
 
 // Grey-violet at 60 %, the default palette's secondary text, whatever the host theme.
@@ -14,9 +14,6 @@ const TIME_COLOR = argbToCss(AppThemeData.defaultTheme.secondaryTextColor);
  * anywhere costs time growing with the square of its length (a 100,000-letter record froze the page for a minute).
  */
 export const UNKERNED_TEXT_CHARS = 1000;
-
-/** Embeddings, overrides and isolates, which would otherwise run on past their run. */
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
 
 const cellShape = template(
   () =>
@@ -33,16 +30,16 @@ function lineClass(base: string | undefined, text: string): string {
   return text.length > UNKERNED_TEXT_CHARS ? `${base ?? ""} ${styles.unkerned ?? ""}`.trim() : (base ?? "");
 }
 
-function runElement(run: StyledRun): HTMLSpanElement {
+function pieceElement({ run, text, isolated }: RecordPiece): HTMLSpanElement {
   const span = document.createElement("span");
-  // A run holding its own direction controls (an override in a name) is isolated, so they end with it.
-  if (BIDI_CONTROLS.test(run.text)) span.dir = "auto";
+  // An isolate is ordered by its own first strong letter and stands in the sentence as one block.
+  if (isolated) span.dir = "auto";
   const style = span.style;
   style.color = argbToCss(run.color);
   style.fontSize = `calc(${run.fontSize}px * var(--text-scale, 1))`;
   style.fontWeight = String(run.fontWeight);
   style.lineHeight = String(run.lineHeight);
-  span.textContent = run.text;
+  span.textContent = text;
   return span;
 }
 
@@ -52,15 +49,18 @@ export interface MicRecordCellProps {
 
 /**
  * One mic operation: its text as one wrapping paragraph of coloured runs, then its time when it has one.
- * Runs are text nodes, never markup, and are not isolated: the bidirectional algorithm orders the whole sentence
- * in the page's direction, so a name stays beside the words around it in either script.
+ * Runs are text nodes, never markup. The paragraph reads in the direction of the record's own sentence, with
+ * each name isolated in it (see layoutRecord), but stays aligned to the page's start edge; the time line
+ * follows the page.
  */
 export function MicRecordCell(props: MicRecordCellProps): JSX.Element {
   // Records are immutable and the list builds a new cell for another record: the values are written once.
   const { text, dateTime } = props.record;
   const cell = cellShape();
   cell.text.className = lineClass(styles.text, text);
-  cell.text.append(...FontHtmlParser.toSpans(text).map(runElement));
+  const layout = layoutRecord(FontHtmlParser.toSpans(text));
+  if (layout.direction !== undefined) cell.text.dir = layout.direction;
+  cell.text.append(...layout.pieces.map(pieceElement));
   if (dateTime === "") cell.time.remove();
   else {
     cell.time.className = lineClass(styles.time, dateTime);

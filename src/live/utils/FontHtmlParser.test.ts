@@ -145,6 +145,16 @@ describe("FontHtmlParser.toSpans", () => {
     expect(textsAndColors(FontHtmlParser.toSpans(input))).toEqual(runs);
   });
 
+  it.each<[string, boolean[]]>([
+    ["", [false]],
+    ["plain only", [false]],
+    ["a<font color=#ff0000>b</font>c", [false, true, false]],
+    ["<font>x</font><font></font>", [true, true]],
+    ["<font>never closed", [false]],
+  ])("tells a tag's text from the text around it: %j", (input, tagged) => {
+    expect(FontHtmlParser.toSpans(input).map((r) => r.tagged)).toEqual(tagged);
+  });
+
   it("gives every run size 14, weight 400 and line height 1.4", () => {
     for (const run of FontHtmlParser.toSpans("a<font color=#ff0000>b</font>c")) {
       expect(run).toMatchObject({ fontSize: 14, fontWeight: 400, lineHeight: 1.4 });

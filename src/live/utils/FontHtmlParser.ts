@@ -53,13 +53,15 @@ class Run implements StyledRun {
   readonly fontSize: number;
   readonly fontWeight: number;
   readonly lineHeight: number;
+  readonly tagged: boolean;
 
-  constructor(text: string, color: number) {
+  constructor(text: string, color: number, tagged: boolean) {
     this.text = text;
     this.color = color;
     this.fontSize = FONT_SIZE;
     this.fontWeight = FONT_WEIGHT;
     this.lineHeight = LINE_HEIGHT;
+    this.tagged = tagged;
   }
 }
 
@@ -290,7 +292,7 @@ export class FontHtmlParser {
   /** The runs of `text` in order; never an empty list. */
   static toSpans(text: string): StyledRun[] {
     const length = text.length;
-    if (length === 0) return [new Run("", PLAIN_COLOR)];
+    if (length === 0) return [new Run("", PLAIN_COLOR, false)];
     const runs: StyledRun[] = [];
     let p = 0;
     // The first "&" at or after the run being cut, kept up to date so a run without one is cut as it stands.
@@ -313,7 +315,7 @@ export class FontHtmlParser {
         } else {
           before = text.slice(p, start);
         }
-        runs.push(new Run(before, PLAIN_COLOR));
+        runs.push(new Run(before, PLAIN_COLOR, false));
       }
       if (color === NOT_READ) color = attributeColor(text, nameEnd, gt);
       if (amp >= 0 && amp <= gt) amp = text.indexOf("&", gt + 1);
@@ -324,12 +326,12 @@ export class FontHtmlParser {
       } else {
         inside = text.slice(gt + 1, close);
       }
-      runs.push(new Run(inside, color));
+      runs.push(new Run(inside, color, true));
       p = close + CLOSE_TAG.length;
     }
     if (p < length) {
       if (amp >= 0 && amp < p) amp = text.indexOf("&", p);
-      runs.push(new Run(amp >= 0 ? unescapeRange(text, p, length, amp) : text.slice(p), PLAIN_COLOR));
+      runs.push(new Run(amp >= 0 ? unescapeRange(text, p, length, amp) : text.slice(p), PLAIN_COLOR, false));
     }
     return runs;
   }

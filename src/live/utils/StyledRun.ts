@@ -8,4 +8,6 @@ export interface StyledRun {
   readonly fontWeight: number;
   /** A multiple of `fontSize`. */
   readonly lineHeight: number;
+  /** Whether the text came from inside a colour tag (a name), rather than from the sentence around the tags. */
+  readonly tagged: boolean;
 }
