@@ -98,6 +98,19 @@ const WORD_BREAK = /[^\p{L}\p{M}]+|(?<=\p{Ll})(?=\p{Lu})|(?<=\p{Lu})(?=\p{Lu}\p{
  * of PHONE_HAN. An address ("https://phone.example.com", a host-table key) never does.
  */
 export function isPhoneKey(key: string): boolean {
+  let known = keyVerdicts.get(key);
+  if (known === undefined) {
+    known = readPhoneKey(key);
+    // A reply repeats the same few keys in every record; a bounded memory of them.
+    if (keyVerdicts.size >= 1024) keyVerdicts.clear();
+    keyVerdicts.set(key, known);
+  }
+  return known;
+}
+
+const keyVerdicts = new Map<string, boolean>();
+
+function readPhoneKey(key: string): boolean {
   if (key.includes("://")) return false;
   const normal = key.normalize("NFC");
   if (PHONE_HAN.some((word) => normal.includes(word))) return true;
