@@ -78,28 +78,48 @@ test.describe("start-up", () => {
     await expect(frame.locator('meta[name="theme-color"]')).toHaveCount(1);
   });
 
-  test("the search screen's stored history is asked for while start-up waits for the host, and shown", async ({
-    page,
-  }) => {
-    const host = await DevHost.open(page);
-    await host.seedSearchHistory(["1002", "1001"]);
-    await host.setLatency("getAppInfo", 1500);
-    await host.clearRecords();
+  // What the host sees on every route: the app info asked and answered, then the host table asked and answered,
+  // and only then anything a screen asks.
+  for (const [route, args, screenCall] of [
+    ["liveRoomSearch", undefined, "getAppStorage"],
+    ["blacklist", undefined, "request"],
+    ["micOperationRecord", { roomId: "100007" }, "request"],
+  ] as const) {
+    test(`${route}: no screen call goes out before the host table is in`, async ({ page }) => {
+      const host = await DevHost.open(page);
+      if (route === "liveRoomSearch") await host.seedSearchHistory(["1002", "1001"]);
+      await host.setLatency("getAppInfo", 300);
+      await host.setLatency("getDynamicHosts", 300);
+      await host.clearRecords();
 
-    const pageId = await host.openPage("liveRoomSearch");
-    const frame = host.frame(pageId);
-    await expect(frame.getByTestId("history-chip")).toHaveText(["1002", "1001"]);
-    const records = (await host.messages()).filter((r) => r.pageId === pageId);
-    const callOf = (method: string) =>
-      records.findIndex((r) => r.direction === "toHost" && r.message?.t === "call" && r.message.m === method);
-    const infoCall = records[callOf("getAppInfo")]!.message as WireCall;
-    const infoAnswered = records.findIndex(
-      (r) => r.direction === "toModule" && r.message?.t === "result" && r.message.id === infoCall.id,
-    );
-    // The app info is still the first thing asked.
-    expect(callOf("getAppStorage")).toBeGreaterThan(callOf("getAppInfo"));
-    expect(callOf("getAppStorage")).toBeLessThan(infoAnswered);
-  });
+      const pageId = await host.openPage(route, args);
+      await host.waitForModuleMessage(screenCall, pageId);
+      if (route === "liveRoomSearch") {
+        // The history still comes with the screen.
+        await expect(host.frame(pageId).getByTestId("history-chip")).toHaveText(["1002", "1001"]);
+      }
+      const records = (await host.messages()).filter((r) => r.pageId === pageId);
+      const calls = records.flatMap((r, at) =>
+        r.direction === "toHost" && r.message?.t === "call"
+          ? [{ at, id: r.message.id, method: r.message.m }]
+          : [],
+      );
+      const answered = (id: string) =>
+        records.findIndex(
+          (r) => r.direction === "toModule" && r.message?.t === "result" && r.message.id === id,
+        );
+      const [info, hosts, ...screen] = calls;
+      expect(calls.map((c) => c.method).slice(0, 2)).toEqual(["getAppInfo", "getDynamicHosts"]);
+      expect(screen.map((c) => c.method)).toContain(screenCall);
+      expect(answered(info!.id)).toBeLessThan(hosts!.at);
+      const hostsAnswered = answered(hosts!.id);
+      expect(hostsAnswered).toBeGreaterThan(hosts!.at);
+      for (const call of screen) expect(call.at, call.method).toBeGreaterThan(hostsAnswered);
+      // The home's own name, not what a minifier made of it.
+      const lines = (await host.logs()).filter((l) => l.pageId === pageId && l.tag === "App");
+      expect(lines.map((l) => l.content)).toContain("🏠 首页组件: NavigationHost");
+    });
+  }
 
   test("a wait whose layer's code comes in after the first frame shows nothing", async ({ page }) => {
     // The layer's code arrives only when the test lets it, after the page is built.

@@ -23,7 +23,6 @@ export function getFontFamily(locale: Locale): string | undefined {
   return locale.languageCode === "ar" ? undefined : FONT_FAMILY;
 }
 
-
 /** The root view: the navigation container's home inside the application frame. */
 export function MyApp(props: { locale: Locale }) {
   const [currentLocale, setCurrentLocale] = createSignal<Locale>(props.locale);
@@ -74,7 +73,8 @@ export function MyApp(props: { locale: Locale }) {
   const request = launchRequest(location.search);
   if (request) void navigator.open(request);
 
-  return appBuilder(() => <NavigationHost />, NavigationHost.name);
+  // Its own name, written out: a production build renames functions.
+  return appBuilder(() => <NavigationHost />, "NavigationHost");
 }
 
 export function mountApp(root: HTMLElement, container: ProviderContainer, locale: Locale): () => void {

@@ -36,10 +36,7 @@ export async function main(): Promise<void> {
   const launchPageId = new URLSearchParams(location.search).get(LAUNCH_PARAMS.pageId) ?? undefined;
   const hideStartupWait = showStartupWait(() => HybridNavigator.instance.closeHostPage(launchPageId));
 
-  const appInfoReply = AppChannel.getAppInfo();
-  // The screen's first host read goes out right behind it and is answered while start-up waits.
-  readScreenDataAhead(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
-  const appInfo = await appInfoReply;
+  const appInfo = await AppChannel.getAppInfo();
   LocalizationsManager.applySyncLanguageFromNative(appInfo?.language ?? "en");
   // Before the first frame, so no row is laid out at one size and then another.
   if (appInfo !== undefined) applyTextSize(appInfo.textSizePercent);
@@ -47,6 +44,9 @@ export async function main(): Promise<void> {
   void loadLanguageTables(LocalizationsManager.currentLocale).catch(() => {});
   await DynamicHostManager.fetchHosts();
   AppLog.info("🖥️ 开始启动用户界面", TAG);
+  // No screen asks the host anything before the host table is in place; the first read then goes out while the
+  // language's texts come in, so the first frame can still show its answer.
+  readScreenDataAhead(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
   // The language current now, its texts in: a push that came while start-up waited is not lost.
   const locale = await loadCurrentLanguageTables();
   hideStartupWait();

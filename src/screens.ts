@@ -34,7 +34,7 @@ export const screens: ReadonlyMap<AppRoute, ScreenBuilder> = new Map<AppRoute, S
   ],
 ]);
 
-/** What a screen can ask of the host before it is built: the host answers while start-up waits for it. */
+/** What a screen can ask of the host before it is built: sent once the host table is in, answered meanwhile. */
 const screenReads: Partial<Record<keyof typeof screenModules, () => void>> = {
   liveRoomSearch: readSearchHistoryAhead,
 };

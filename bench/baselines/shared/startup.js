@@ -78,7 +78,7 @@ export async function startUp(route, args = null) {
   log(2, "Route", `🎯 创建页面: ${route}`);
   log(2, "Route", `📋 路由参数: ${logged(args)}`);
   log(1, "App", "🧩 构建应用框架");
-  log(1, "App", "🏠 首页组件: LiveRoomApp");
+  log(1, "App", "🏠 首页组件: NavigationHost");
   log(1, "App", `🌍 当前语言: ${language}`);
   log(1, "App", "🔤 当前字体族: airbnb");
   return { info, language, hosts };

@@ -2,6 +2,7 @@ import type { Transport } from "./Transport";
 import { PlatformException } from "./PlatformException";
 import { TimeoutException } from "./TimeoutException";
 import { decodeMessage, encodeCall, encodeMessage } from "./WireCodec";
+import { maskPhones } from "../log/maskPhones";
 import { valueToText } from "../log/valueToText";
 import type { ArgsOf, CallTable, ChannelOf, MethodOf } from "./calls";
 import {
@@ -356,7 +357,8 @@ export class HostBridge<Calls extends CallTable = ModuleToHost> {
       level: 3,
       scene: LOG_SCENE,
       tag: "Bridge",
-      content: `${what}: ${sampleOf(text)}`,
+      // The reason may quote the host's own text too.
+      content: maskPhones(`${what}: ${sampleOf(text)}`),
     };
     this.send(CHANNELS.app, "writeLog", line);
   }

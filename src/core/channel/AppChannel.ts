@@ -19,6 +19,7 @@ import {
   type WriteLogArgs,
 } from "../bridge/protocol";
 import { copyJsonMap, isJsonMap, type JsonMap } from "../json/JsonReaders";
+import { maskPhones } from "../log/maskPhones";
 import { valueToText } from "../log/valueToText";
 import { AppInfoModel } from "./model/AppInfoModel";
 import { AppTheme } from "./model/AppTheme";
@@ -121,7 +122,7 @@ export class AppChannel {
         level: 3,
         scene: LOG_SCENE,
         tag: TAG,
-        content: `⚠️ fire-and-forget ${method} 调用失败：${valueToText(error)}`,
+        content: maskPhones(`⚠️ fire-and-forget ${method} 调用失败：${valueToText(error)}`),
       });
     } catch {
       // Failures of the report itself are ignored.
@@ -165,8 +166,9 @@ export class AppChannel {
 
   // ---- host actions ----
 
+  /** Every line leaves with its phone numbers masked: failure and envelope texts are the server's own words. */
   static writeLog(level: LogLevelValue, tag: string, content: string): void {
-    AppChannel.fireAndForget("writeLog", { level, scene: LOG_SCENE, tag, content });
+    AppChannel.fireAndForget("writeLog", { level, scene: LOG_SCENE, tag, content: maskPhones(content) });
   }
 
   static storage(value?: string): void {

@@ -5,32 +5,170 @@ export function maskPersonal(value: string): string {
 }
 
 /**
- * Whether a key names a phone number, whatever its case and separators: any key with "phone", "mobile" or
- * "msisdn" in it, or a word "tel" ("tel", "userTel", "tel_no"; not "hotel").
+ * The words that name a phone number in a key, in lower case: the common spellings of our six languages
+ * (and of a few the servers' neighbours write), compounds included, since a key written in one lower-case run
+ * ("cellphone") has no word breaks to find.
+ */
+export const PHONE_WORDS: readonly string[] = [
+  // English
+  "phone",
+  "phones",
+  "phoneno",
+  "phonenum",
+  "phonenumber",
+  "telephone",
+  "cellphone",
+  "mobilephone",
+  "homephone",
+  "workphone",
+  "userphone",
+  "contactphone",
+  "mobile",
+  "mobileno",
+  "mobilenum",
+  "mobilenumber",
+  "mob",
+  "mobno",
+  "cell",
+  "cellno",
+  "cellnum",
+  "cellnumber",
+  "cellular",
+  "tel",
+  "telno",
+  "telnum",
+  "telnumber",
+  "msisdn",
+  "whatsapp",
+  // Turkish
+  "telefon",
+  "telefonu",
+  "telefonno",
+  "cep",
+  "ceptel",
+  "ceptelefonu",
+  "gsm",
+  // Russian, in Cyrillic and in Latin letters
+  "телефон",
+  "телефона",
+  "телефоны",
+  "тел",
+  "мобильный",
+  "мобильного",
+  "сотовый",
+  "сотового",
+  "mobilnyy",
+  "mobilnyi",
+  // Arabic, in Arabic and in Latin letters
+  "هاتف",
+  "الهاتف",
+  "جوال",
+  "الجوال",
+  "موبايل",
+  "الموبايل",
+  "hatif",
+  "hatef",
+  "jawal",
+  "jawwal",
+  // Chinese in Latin letters (keys in Han characters: see PHONE_HAN)
+  "shouji",
+  "shoujihao",
+  "dianhua",
+  // Neighbours
+  "telefono",
+  "teléfono",
+  "telefone",
+  "téléphone",
+  "telefoon",
+  "celular",
+  "movil",
+  "móvil",
+];
+
+const PHONE_WORD_SET: ReadonlySet<string> = new Set(PHONE_WORDS);
+
+/** Han keys have no word breaks: one holding any of these anywhere names a phone (手机号, 联系电话). */
+export const PHONE_HAN: readonly string[] = ["手机", "手機", "电话", "電話", "座机", "座機"];
+
+/** The words of a key: broken at every character that is not a letter or mark, and where the case changes. */
+const WORD_BREAK = /[^\p{L}\p{M}]+|(?<=\p{Ll})(?=\p{Lu})|(?<=\p{Lu})(?=\p{Lu}\p{Ll})/u;
+
+/**
+ * Whether a key names a phone number: one of its words, in any case, is one of PHONE_WORDS, or it holds one
+ * of PHONE_HAN. An address ("https://phone.example.com", a host-table key) never does.
  */
 export function isPhoneKey(key: string): boolean {
-  const flat = key.toLowerCase();
-  if (flat.includes("phone") || flat.includes("mobile") || flat.includes("msisdn")) return true;
-  // Most keys are none of these: only one holding "tel" is cut into words.
-  if (!flat.includes("tel")) return false;
-  return key
-    .split(/[^A-Za-z0-9]+|(?<=[a-z0-9])(?=[A-Z])/)
-    .some((word) => /^tel(no|num|number)?$/i.test(word));
+  let known = keyVerdicts.get(key);
+  if (known === undefined) {
+    known = readPhoneKey(key);
+    // A reply repeats the same few keys in every record; a bounded memory of them.
+    if (keyVerdicts.size >= 1024) keyVerdicts.clear();
+    keyVerdicts.set(key, known);
+  }
+  return known;
 }
 
-/** Every key `isPhoneKey` accepts holds one of these, whatever its case: a text without them has nothing to mask. */
-const PHONE_HINT = /phone|mobile|msisdn|tel/i;
+const keyVerdicts = new Map<string, boolean>();
+
+function readPhoneKey(key: string): boolean {
+  if (key.includes("://")) return false;
+  const normal = key.normalize("NFC");
+  if (PHONE_HAN.some((word) => normal.includes(word))) return true;
+  return normal.split(WORD_BREAK).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** A text without any of these has nothing to mask: no phone word for a key, no "+" for a number. */
+const PHONE_HINT = new RegExp(
+  [...PHONE_WORDS, ...PHONE_HAN]
+    .map((word) => escapeRegExp(word))
+    .concat("\\+")
+    .join("|"),
+  "iu",
+);
+
+/** JSON white space between tokens: as itself, or escaped once or more in JSON text inside a text. */
+const SPACE = String.raw`(?:[ \t\n\r]|\\+[ntr])`;
 
 // A quoted key at any depth of escaping: `"k":`, `\"k\":`, `\\\"k\\\":`. The closing quote repeats the opening's
 // backslashes.
-const KEY = /(\\*)"([^"\\]{1,64})\1"\s*:\s*/g;
+const KEY = new RegExp(String.raw`(\\*)"([^"\\]{1,64})\1"${SPACE}*:${SPACE}*`, "g");
 const LITERAL = /^(?:null|true|false)$/;
+const SPACE_AT = new RegExp(`${SPACE}+`, "y");
+const COLON_AFTER = new RegExp(`${SPACE}*:`, "y");
 
-/** The characters a masked value shows: letters and digits only, so it never breaks the text it sits in. */
-function maskedText(raw: string): string {
-  const decoded = raw
-    .replace(/\\+u([0-9a-fA-F]{4})/g, (_all, hex: string) => String.fromCharCode(parseInt(hex, 16)))
-    .replace(/\\+(.)/g, "$1");
+/** The index after any white space at `at`. */
+function skipSpace(text: string, at: number): number {
+  SPACE_AT.lastIndex = at;
+  return SPACE_AT.test(text) ? SPACE_AT.lastIndex : at;
+}
+
+const ESCAPED: Readonly<Record<string, string>> = { b: "\b", f: "\f", n: "\n", r: "\r", t: "\t" };
+
+/** One level of JSON string escapes undone. */
+function unescapeOnce(text: string): string {
+  return text.replace(/\\(u[0-9a-fA-F]{4}|[^u])/g, (_all, e: string) =>
+    e.length === 5 ? String.fromCharCode(parseInt(e.slice(1), 16)) : (ESCAPED[e] ?? e),
+  );
+}
+
+/** How many times JSON text was escaped to put this many backslashes before its quotes (1 → 1, 3 → 2). */
+function levelsOf(slashes: number): number {
+  let levels = 0;
+  for (let n = slashes; n > 0; n = Math.floor((n - 1) / 2)) levels++;
+  return levels;
+}
+
+/**
+ * The characters a masked value shows, counted on the value as it was before any escaping: letters and digits
+ * only, so it never breaks the text it sits in.
+ */
+function maskedText(raw: string, levels: number): string {
+  let decoded = raw;
+  for (let i = 0; i < levels; i++) decoded = unescapeOnce(decoded);
   const masked = maskPersonal(decoded);
   return masked.replace(/[^*0-9A-Za-z]/g, "*");
 }
@@ -46,8 +184,9 @@ function stringEnd(text: string, start: number, slashes: number): number {
     if (quote < 0) return text.length;
     let run = 0;
     while (quote - run - 1 >= 0 && text[quote - run - 1] === "\\") run++;
-    // The closing quote has exactly the opening's backslashes; one more deeply escaped belongs to the value.
-    if (run === slashes || (slashes === 0 && run % 2 === 0)) return quote + 1;
+    // Each escaping doubles the backslashes before it and adds one: the closing quote has the opening's
+    // backslashes after an even number of the value's own (a quote escaped deeper belongs to the value).
+    if (run >= slashes && (run - slashes) % (2 * (slashes + 1)) === 0) return quote + 1;
     i = quote + 1;
   }
   return text.length;
@@ -63,7 +202,7 @@ function maskValue(text: string, start: number, slashes: number): [string, numbe
     const end = stringEnd(text, start, slashes);
     const closed = text.endsWith(quote, end) && end - start >= 2 * quote.length;
     const inner = text.slice(start + quote.length, closed ? end - quote.length : end);
-    return [quote + maskedText(inner) + quote, end];
+    return [quote + maskedText(inner, levelsOf(slashes) + 1) + quote, end];
   }
   const open = text[start];
   if (open === "[" || open === "{") {
@@ -72,16 +211,22 @@ function maskValue(text: string, start: number, slashes: number): [string, numbe
     while (i < text.length) {
       const c = text[i]!;
       if (c === "]" || c === "}") return [out + c, i + 1];
-      if (c === "," || c === " " || c === "\n" || c === ":") {
+      if (c === "," || c === ":") {
         out += c;
         i++;
+        continue;
+      }
+      const spaced = skipSpace(text, i);
+      if (spaced > i) {
+        out += text.slice(i, spaced);
+        i = spaced;
         continue;
       }
       if (text.startsWith(quote, i) && open === "{") {
         // A key inside a map under a phone key stays; its value is masked.
         const end = stringEnd(text, i, slashes);
-        const after = /^\s*:/.exec(text.slice(end, end + 8));
-        if (after) {
+        COLON_AFTER.lastIndex = end;
+        if (COLON_AFTER.test(text)) {
           out += text.slice(i, end);
           i = end;
           continue;
@@ -99,15 +244,40 @@ function maskValue(text: string, start: number, slashes: number): [string, numbe
   if (!match) return ["", start];
   const token = match[0];
   if (LITERAL.test(token)) return [token, start + token.length];
-  return [quote + maskedText(token) + quote, start + token.length];
+  return [quote + maskedText(token, levelsOf(slashes)) + quote, start + token.length];
 }
 
+/** Separators a written phone number may hold between its digits: spaces, dots, dashes, brackets. */
+const PHONE_SEPARATOR = String.raw`(?:[ \u00a0\u202f.\-()]|\\+u00a0)`;
 /**
- * Masks the value of every phone-named key in a text, at any depth of JSON escaping, keeping the text's JSON
- * shape: a number becomes a masked text, a list or map has its values masked, null stays null.
+ * A phone number in free text: a "+" (not after a letter, digit or "+") and 8 to 15 digits, with up to three
+ * separators between two digits, and no digit following. Ids, uids and millisecond timestamps carry no "+".
  */
-export function maskPhones(text: string): string {
-  if (!PHONE_HINT.test(text)) return text;
+const PHONE_IN_TEXT = new RegExp(
+  String.raw`(?<![\p{L}\p{N}+])\+${PHONE_SEPARATOR}{0,3}\d(?:${PHONE_SEPARATOR}{0,3}\d){7,14}(?!${PHONE_SEPARATOR}{0,3}\d)`,
+  "gu",
+);
+
+/** Every digit of a phone number in free text but its last four becomes a star; the rest stays as written. */
+function maskPhoneRun(run: string): string {
+  // Odd parts are escaped no-break spaces, whose digits are no digits of the number.
+  const parts = run.split(/(\\+u00a0)/);
+  let keep = 4;
+  for (let p = parts.length - 1; p >= 0; p -= 2) {
+    let part = "";
+    for (let i = parts[p]!.length - 1; i >= 0; i--) {
+      const c = parts[p]![i]!;
+      const digit = c >= "0" && c <= "9";
+      part = (digit && keep <= 0 ? "*" : c) + part;
+      if (digit) keep--;
+    }
+    parts[p] = part;
+  }
+  return parts.join("");
+}
+
+/** Masks the value of every phone-named key, at any depth of JSON escaping, keeping the text's JSON shape. */
+function maskPhoneKeys(text: string): string {
   let out = "";
   let last = 0;
   KEY.lastIndex = 0;
@@ -123,4 +293,14 @@ export function maskPhones(text: string): string {
     KEY.lastIndex = end;
   }
   return last === 0 ? text : out + text.slice(last);
+}
+
+/**
+ * Masks phone numbers in a text bound for the host's log: the value of every phone-named key (a number becomes
+ * a masked text, a list or map has its values masked, null stays null), and every "+"-led phone number in free
+ * text. Applying it twice changes nothing more.
+ */
+export function maskPhones(text: string): string {
+  if (!PHONE_HINT.test(text)) return text;
+  return maskPhoneKeys(text).replace(PHONE_IN_TEXT, maskPhoneRun);
 }

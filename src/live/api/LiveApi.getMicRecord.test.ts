@@ -28,6 +28,12 @@ describe("LiveApi.getMicRecord", () => {
 
   it.each<[string, WireValue, string | undefined]>([
     ["a failed envelope with its message", { ec: 5, em: "room closed" }, "getMicRecord failed: room closed"],
+    // The server's own words reach the host's log: a phone number in them is masked.
+    [
+      "a failed envelope whose message holds a phone number",
+      { ec: 3, em: "bound to +86 138 1234 5678 already" },
+      "getMicRecord failed: bound to +** *** **** 5678 already",
+    ],
     ["a failed envelope without a message", { ec: 5 }, "getMicRecord failed: 操作失败"],
     ["a non-integer ec", { ec: "0", data: { list: [{ text: "a" }] } }, "getMicRecord failed: 操作失败"],
     ["no envelope at all", null, "getMicRecord failed: 未知错误"],

@@ -2,8 +2,35 @@ import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import { highlightRuns, type HighlightRun } from "./highlightRuns";
 
-/** Case-insensitive, composition-blind comparison form: full case folding approximated, then decomposed. */
-const fold = (text: string) => text.toUpperCase().toLowerCase().normalize("NFD");
+/** Unicode's default case folding of the letters the property below draws from, written out, then decomposed. */
+const FOLDED: Record<string, string> = {
+  a: "a",
+  B: "b",
+  b: "b",
+  "\u0130": "i\u0307",
+  i: "i",
+  I: "i",
+  "\u0131": "\u0131",
+  "\u00df": "ss",
+  "\u1e9e": "ss",
+  s: "s",
+  "\u03c2": "\u03c3",
+  "\u03c3": "\u03c3",
+  "\u03a3": "\u03c3",
+  "e\u0301": "e\u0301",
+  "\u{10400}": "\u{10428}",
+  "\u{10428}": "\u{10428}",
+  " ": " ",
+  "😀": "😀",
+  "\u200d": "\u200d",
+  م: "م",
+  "\u064f": "\u064f",
+  "\u0651": "\u0651",
+};
+const fold = (text: string) =>
+  Array.from(text.normalize("NFC"), (c) => FOLDED[c] ?? FOLDED[c.normalize("NFD")] ?? c)
+    .join("")
+    .normalize("NFD");
 
 /** Runs written compactly: a highlighted run in brackets. */
 function show(runs: HighlightRun[]): string[] {
@@ -27,6 +54,25 @@ describe("highlightRuns", () => {
     ["every occurrence, not only the first", "UID:1231", "1", ["UID:", "[1]", "23", "[1]"]],
     ["the keyword longer than the text", "ab", "abc", ["ab"]],
     ["an empty text", "", "a", []],
+  ])("%s", (_name, text, keyword, expected) => {
+    expect(show(highlightRuns(text, keyword))).toEqual(expected);
+  });
+
+  // Case folded by Unicode's default folding, not by Turkish rules: "I" is "i", dotless "ı" only itself.
+  it.each<[string, string, string, string[]]>([
+    ["an upper-case I finds no dotless ı", "ılık", "I", ["ılık"]],
+    ["a lower-case i finds no dotless ı", "Işık", "i", ["[I]", "şık"]],
+    ["a dotless ı finds itself only", "KIRMIZI ışık", "ı", ["KIRMIZI ", "[ı]", "ş", "[ı]", "k"]],
+    ["a dotless ı in the keyword finds no I", "ILIK", "ılık", ["ILIK"]],
+    ["the dotted capital İ holds an i, its dot kept with it", "İstanbul", "i", ["[İ]", "stanbul"]],
+    ["a decomposed İ keeps its dot with the match", "I\u0307zmir", "i", ["[I\u0307]", "zm", "[i]", "r"]],
+    ["a cedilla on the last letter stays with the match", "Ays\u0327e", "ayş", ["[Ays\u0327]", "e"]],
+    ["sigma finds final sigma", "οδυσσευς", "Σ", ["οδυ", "[σ]", "[σ]", "ευ", "[ς]"]],
+    ["ß finds ss", "Strasse", "ß", ["Stra", "[ss]", "e"]],
+    ["ss finds ß", "Straße", "SS", ["Stra", "[ß]", "e"]],
+    ["ss finds the capital ẞ", "STRAẞE", "ss", ["STRA", "[ẞ]", "E"]],
+    ["a ligature finds its letters", "ﬁle", "fi", ["[ﬁ]", "le"]],
+    ["a letter with iota subscript finds its two letters", "ᾳ", "αι", ["[ᾳ]"]],
   ])("%s", (_name, text, keyword, expected) => {
     expect(show(highlightRuns(text, keyword))).toEqual(expected);
   });
@@ -63,7 +109,14 @@ describe("highlightRuns", () => {
       "b",
       "İ",
       "i",
+      "I",
+      "\u0131",
       "ß",
+      "\u1e9e",
+      "s",
+      "\u03c2",
+      "\u03c3",
+      "\u03a3",
       "e\u0301",
       "\u{10400}",
       "\u{10428}",

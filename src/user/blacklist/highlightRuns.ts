@@ -7,11 +7,58 @@ export interface HighlightRun {
 const COMBINING_MARK = /\p{M}/u;
 
 /**
- * The case-folded, decomposed form of one code point. Upper then lower case folds letters with more than one
- * lower form (σ and final ς, ß and ss); decomposition lets a composed keyword find a decomposed letter.
+ * Unicode's default (full) case folding where it differs from lower-casing one code point: other forms of a
+ * letter (final ς, the symbol ϑ, long ſ), letters that fold to two (ß, ẞ, ligatures), and the Cyrillic letter
+ * variants. Cherokee folds to its capitals, which lower-casing puts in the same class. Dotless ı and dotted İ
+ * keep their own folding ("ı" stays "ı", "İ" becomes "i" with a dot above), which lower-casing gives.
+ */
+const FOLDING: ReadonlyMap<string, string> = new Map([
+  ["\u00b5", "\u03bc"],
+  ["\u00df", "ss"],
+  ["\u0149", "\u02bcn"],
+  ["\u017f", "s"],
+  ["\u03c2", "\u03c3"],
+  ["\u03d0", "\u03b2"],
+  ["\u03d1", "\u03b8"],
+  ["\u03d5", "\u03c6"],
+  ["\u03d6", "\u03c0"],
+  ["\u03f0", "\u03ba"],
+  ["\u03f1", "\u03c1"],
+  ["\u03f5", "\u03b5"],
+  ["\u0587", "\u0565\u0582"],
+  ["\u1c80", "\u0432"],
+  ["\u1c81", "\u0434"],
+  ["\u1c82", "\u043e"],
+  ["\u1c83", "\u0441"],
+  ["\u1c84", "\u0442"],
+  ["\u1c85", "\u0442"],
+  ["\u1c86", "\u044a"],
+  ["\u1c87", "\u0463"],
+  ["\u1c88", "\ua64b"],
+  ["\u1e9a", "a\u02be"],
+  ["\u1e9b", "\u1e61"],
+  ["\u1e9e", "ss"],
+  ["\ufb00", "ff"],
+  ["\ufb01", "fi"],
+  ["\ufb02", "fl"],
+  ["\ufb03", "ffi"],
+  ["\ufb04", "ffl"],
+  ["\ufb05", "st"],
+  ["\ufb06", "st"],
+  ["\ufb13", "\u0574\u0576"],
+  ["\ufb14", "\u0574\u0565"],
+  ["\ufb15", "\u0574\u056b"],
+  ["\ufb16", "\u057e\u0576"],
+  ["\ufb17", "\u0574\u056d"],
+]);
+
+/**
+ * The case-folded, decomposed form of one code point: Unicode's default case folding, so that final ς finds σ
+ * and ß finds ss while "I" finds no dotless "ı"; decomposition lets a composed keyword find a decomposed letter.
+ * The iota subscript a decomposition leaves folds to ι, as the letters holding it do (ᾳ → αι).
  */
 function fold(codePoint: string): string {
-  return codePoint.toUpperCase().toLowerCase().normalize("NFD");
+  return (FOLDING.get(codePoint) ?? codePoint.toLowerCase()).normalize("NFD").replace(/\u0345/g, "\u03b9");
 }
 
 interface Folded {
