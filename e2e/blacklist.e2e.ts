@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../devhost/backend/demoAccounts";
 import { BLOCKLIST_PAGE_SIZE } from "../devhost/backend/DemoBackend";
 import { SERVER_PATHS } from "../devhost/backend/serverPaths";
@@ -8,6 +8,8 @@ import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
 import { ru } from "../src/l10n/languages/ru";
 import { axeFindings } from "./support/axe";
 import { DevHost } from "./support/devHost";
+import { Finger } from "./support/finger";
+import { failOnPageErrors } from "./support/pageErrors";
 
 const ROUTE = "blacklist";
 const EN = new AppLocalizationsEn();
@@ -16,14 +18,7 @@ const [VIEWER, FRESH] = DEMO_ACCOUNTS.map((a) => a.uid) as [string, string];
 
 test.use({ hasTouch: true });
 
-let pageErrors: string[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 interface Blocklist {
   host: DevHost;
@@ -75,40 +70,6 @@ async function pageSettled(host: DevHost, pageId: string, frame: FrameLocator): 
 }
 
 const toasts = async (host: DevHost) => (await host.toasts()).map((t) => t.toast);
-
-/** A finger on the screen, driven through the browser's own touch input so native scrolling takes part. */
-class Finger {
-  private constructor(
-    private readonly cdp: CDPSession,
-    private x = 0,
-    private y = 0,
-  ) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  async down(x: number, y: number): Promise<void> {
-    this.x = x;
-    this.y = y;
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  }
-
-  async moveBy(dy: number, steps = 12): Promise<void> {
-    const from = this.y;
-    for (let i = 1; i <= steps; i++) {
-      this.y = from + (dy * i) / steps;
-      await this.cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: this.x, y: this.y }],
-      });
-    }
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
-}
 
 async function centreTop(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();

@@ -1,9 +1,11 @@
-import { expect, test, type CDPSession, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { expect, test, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { SERVER_PATHS } from "../devhost/backend/serverPaths";
 import type { WireCall } from "../src/core/bridge/protocol";
 import { AppLocalizationsAr } from "../src/l10n/AppLocalizationsAr";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
 import { DevHost } from "./support/devHost";
+import { Finger } from "./support/finger";
+import { failOnPageErrors } from "./support/pageErrors";
 
 const EN = new AppLocalizationsEn();
 const AR = new AppLocalizationsAr();
@@ -34,14 +36,7 @@ const SAID = {
 
 test.use({ hasTouch: true });
 
-let pageErrors: string[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 async function open(
   page: Page,
@@ -75,38 +70,6 @@ async function callsOf(host: DevHost, method: string): Promise<unknown[]> {
   return (await host.messages())
     .filter((r) => r.direction === "toHost" && r.message?.t === "call" && r.message.m === method)
     .map((r) => (r.message as WireCall).a);
-}
-
-/** A finger on the screen, driven through the browser's own touch input so native scrolling takes part. */
-class Finger {
-  private constructor(
-    private readonly cdp: CDPSession,
-    private x = 0,
-    private y = 0,
-  ) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  /** Down on the middle of `target`, drawn `dy` down, and up again. */
-  async pull(target: Locator, dy: number): Promise<void> {
-    const box = await target.boundingBox();
-    if (!box) throw new Error("not on screen");
-    this.x = box.x + box.width / 2;
-    this.y = box.y + Math.min(30, box.height / 2);
-    await this.touch("touchStart");
-    const from = this.y;
-    for (let i = 1; i <= 12; i++) {
-      this.y = from + (dy * i) / 12;
-      await this.touch("touchMove");
-    }
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
-
-  private async touch(type: "touchStart" | "touchMove"): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x: this.x, y: this.y }] });
-  }
 }
 
 test.describe("focus on the search screen", () => {

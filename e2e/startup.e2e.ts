@@ -3,18 +3,12 @@ import type { WireCall } from "../src/core/bridge/protocol";
 import { AppLocalizationsAr } from "../src/l10n/AppLocalizationsAr";
 import { AppLocalizationsEn } from "../src/l10n/AppLocalizationsEn";
 import { DevHost } from "./support/devHost";
+import { failOnPageErrors } from "./support/pageErrors";
 
 const AR = new AppLocalizationsAr();
 const EN = new AppLocalizationsEn();
 
-let pageErrors: string[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 test.describe("start-up", () => {
   test("a language pushed while start-up waits for the host table is the first frame's", async ({ page }) => {

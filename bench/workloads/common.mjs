@@ -48,6 +48,18 @@ export const SELECTORS = {
   loading: "main [role=status]",
 };
 
+/** The search screen's first frame with its history, and both result lists drawn. */
+export const SEARCH_READY = [
+  [SELECTORS.searchPage, 1],
+  [SELECTORS.historyChip, 4],
+];
+export const SEARCH_SHOWN = [
+  [SELECTORS.roomRow, 1],
+  [SELECTORS.zaylerRow, 1],
+];
+/** Longer than the module's half second before it focuses the field, so that cannot fall in a window. */
+export const SEARCH_SETTLE_MS = 700;
+
 /** The answers of a host that has everything at hand: app info, host table, history and each server path. */
 export function hostAnswers(origin, overrides = {}) {
   return {

@@ -1,17 +1,17 @@
 // Workload 2: the first search as a person waits for it: from the search key's press until both lists are
 // drawn, with a reply of 100 rooms and 100 users that comes at once and one that comes after 300 ms.
-import { alternate, hostAnswers, KEYS, openPage, PAGES, SELECTORS } from "./common.mjs";
+import {
+  alternate,
+  hostAnswers,
+  KEYS,
+  openPage,
+  PAGES,
+  SEARCH_READY,
+  SEARCH_SETTLE_MS,
+  SEARCH_SHOWN,
+  SELECTORS,
+} from "./common.mjs";
 
-const READY = [
-  [SELECTORS.searchPage, 1],
-  [SELECTORS.historyChip, 4],
-];
-const SHOWN = [
-  [SELECTORS.roomRow, 1],
-  [SELECTORS.zaylerRow, 1],
-];
-/** Longer than the module's half second before it focuses the field, so that cannot fall in the window. */
-const SETTLE_MS = 700;
 /** Milliseconds before the search's reply: at once, and a phone network's. */
 export const REPLIES = { instant: 0, "300 ms": 300 };
 
@@ -24,14 +24,17 @@ export async function firstSearch(ctx) {
       }),
       decide: [{ key: "shown", target: 1.15 }],
       async sample(side, session) {
-        await openPage(session, PAGES.search[side], READY);
-        await session.page.waitForTimeout(SETTLE_MS);
+        await openPage(session, PAGES.search[side], SEARCH_READY);
+        await session.page.waitForTimeout(SEARCH_SETTLE_MS);
         const frame = session.frame();
         await frame.fill(SELECTORS.searchInput, "100");
         const { value, times } = await session.measure(async () => {
           // Both watches are set before the press, so neither can miss what it waits for.
           const pressed = session.page.evaluate(() => window.bench.nextKeyDown("Enter"));
-          const drawn = session.page.evaluate((shown) => window.bench.waitFor(shown, { after: 2 }), SHOWN);
+          const drawn = session.page.evaluate(
+            (shown) => window.bench.waitFor(shown, { after: 2 }),
+            SEARCH_SHOWN,
+          );
           await session.page.evaluate(() => window.bench.frames(1));
           await frame.press(SELECTORS.searchInput, "Enter");
           const [pressedAt, drawnAt] = await Promise.all([pressed, drawn]);

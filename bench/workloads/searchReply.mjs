@@ -1,26 +1,25 @@
 // Workload 2, listed only: a search reply of 100 rooms and 100 users arrives; main-thread time until both lists
 // are drawn. Work can be moved out of this window without a person gaining anything: the first search's figure
 // (firstSearch.mjs) is the one judged.
-import { alternate, hostAnswers, KEYS, openPage, PAGES, SELECTORS } from "./common.mjs";
-
-const READY = [
-  [SELECTORS.searchPage, 1],
-  [SELECTORS.historyChip, 4],
-];
-const SHOWN = [
-  [SELECTORS.roomRow, 1],
-  [SELECTORS.zaylerRow, 1],
-];
-/** Longer than the module's half second before it focuses the field, so that cannot fall in the window. */
-const SETTLE_MS = 700;
+import {
+  alternate,
+  hostAnswers,
+  KEYS,
+  openPage,
+  PAGES,
+  SEARCH_READY,
+  SEARCH_SETTLE_MS,
+  SEARCH_SHOWN,
+  SELECTORS,
+} from "./common.mjs";
 
 export async function searchReply(ctx) {
   const samples = await alternate(ctx, "search reply", {
     answers: hostAnswers(ctx.origin),
     hold: [KEYS.search],
     async sample(side, session) {
-      await openPage(session, PAGES.search[side], READY);
-      await session.page.waitForTimeout(SETTLE_MS);
+      await openPage(session, PAGES.search[side], SEARCH_READY);
+      await session.page.waitForTimeout(SEARCH_SETTLE_MS);
       const frame = session.frame();
       await frame.fill(SELECTORS.searchInput, "100");
       await frame.press(SELECTORS.searchInput, "Enter");
@@ -36,7 +35,7 @@ export async function searchReply(ctx) {
             const seenAt = await window.bench.waitFor(shown, { after: 2 });
             return seenAt - releasedAt;
           },
-          { key: KEYS.search, shown: SHOWN },
+          { key: KEYS.search, shown: SEARCH_SHOWN },
         ),
       );
       const rooms = await session.page.evaluate((s) => window.bench.inFrameCount(s), SELECTORS.roomRow);
