@@ -129,7 +129,7 @@ function hostCheckPage(): Plugin {
   };
 }
 
-const SCREEN_TABLE = fileURLToPath(new URL("./src/screens.ts", import.meta.url));
+const SCREEN_TABLE = fileURLToPath(new URL("./src/app/screens.ts", import.meta.url));
 const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
 
 /**
@@ -162,7 +162,7 @@ function eagerStartupCompile(): Plugin {
 // modules the search screen shares with others (tracking, its result states, the pointer helpers) ride in the
 // shared chunk, so its first frame waits for one fetch behind the entry instead of two.
 const APP_CHUNK =
-  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](main\.ts|MyApp\.tsx|core[\\/]|l10n[\\/](?!languages[\\/](?!en\.)|AppLocalizations(?:Ar|Ru|Tr|Zh))|live[\\/](track[\\/]|search[\\/]SearchResultStates)|widgets[\\/](dom[\\/](listen|drag)\.ts$|state[\\/]|l10n[\\/]|navigation[\\/]|a11y[\\/]LiveRegion|useDocumentTitle|useThemeColor|RTLImage|reducedMotion|CircularProgress))|preload-helper|rolldown[\\/]runtime/;
+  /node_modules[\\/]solid-js[\\/]|[\\/]src[\\/](app[\\/](main\.ts|MyApp\.tsx)|core[\\/]|l10n[\\/](?!languages[\\/](?!en\.)|AppLocalizations(?:Ar|Ru|Tr|Zh))|live[\\/]search[\\/](track[\\/]|SearchResultStates)|widgets[\\/](dom[\\/](listen|drag)\.ts$|state[\\/]|l10n[\\/]|navigation[\\/]|a11y[\\/]LiveRegion|useDocumentTitle|useThemeColor|RTLImage|reducedMotion|CircularProgress))|preload-helper|rolldown[\\/]runtime/;
 
 export default defineConfig({
   base: "./",

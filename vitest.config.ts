@@ -26,7 +26,7 @@ export default defineConfig({
             "scripts/**/*.test.ts",
             "hostcheck/**/*.test.ts",
           ],
-          exclude: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
+          exclude: ["**/*.browser.test.ts", "**/*.browser.test.tsx"],
           // Property runs and floods take 1–2.5 s on a quiet machine; a loaded one must not fail them by the
           // clock. A test that hangs still fails.
           testTimeout: 30_000,
@@ -48,7 +48,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: "browser",
-          include: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
+          include: [
+            "src/**/*.browser.test.ts",
+            "src/**/*.browser.test.tsx",
+            "devhost/**/*.browser.test.ts",
+            "scripts/**/*.browser.test.ts",
+          ],
           // A view test waits for conditions (a decoded movie, a chunk that loads, a frame drawn), never for a
           // time: a loaded machine makes the wait longer, and only this hang guard ends it. `vi.waitFor` takes
           // the same bound from src/test/untilCondition.ts.

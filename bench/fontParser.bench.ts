@@ -8,7 +8,7 @@
  * throughput on 2 MB of unclosed tags stays that of 1 MB.
  */
 import { afterAll, bench, describe } from "vitest";
-import { FontHtmlParser } from "../src/live/utils/FontHtmlParser";
+import { FontHtmlParser } from "../src/live/mic_record/FontHtmlParser";
 
 const MB = 1 << 20;
 const FONT_TAG = /<font\s*([^>]*)>(.*?)<\/font>/gis;

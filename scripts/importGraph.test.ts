@@ -27,8 +27,10 @@ tree({
   "src/test/help.ts": "export const help = 1;\n",
   // Allowed: a feature on widgets and core, a test on test support, the app root on everything.
   "src/widgets/w.ts": 'import { b } from "../core/b";\nexport const w = b;\n',
-  "src/user/u.test.ts": 'import { help } from "../test/help";\nimport { w } from "../widgets/w";\nvoid [help, w];\n',
-  "src/main.ts": 'import { page } from "./live/page";\nimport { u } from "./user/u";\nvoid [page, u];\n',
+  "src/user/u.test.ts":
+    'import { help } from "../test/help";\nimport { w } from "../widgets/w";\nvoid [help, w];\n',
+  "src/app/main.ts":
+    'import { page } from "../live/page";\nimport { u } from "../user/u";\nvoid [page, u];\n',
 });
 
 describe("the import graph check", () => {

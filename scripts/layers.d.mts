@@ -1,5 +1,5 @@
 export interface Layer {
-  /** The folder under src/ ("" for the app root: the files directly in src/). */
+  /** The folder under src/. */
   folder: string;
   /** The layers its files may import besides their own. */
   mayImport: string[];

@@ -5,9 +5,9 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 
 /**
  * From the bottom up: each layer's folder under src/ and the layers it may import besides its own. `app` is the
- * app root, every file directly in src/. `test` is the test support folder: only tests import it, and a test may
- * import it whatever its own layer. `frameworkFree` lists the files, relative to the folder, that must not
- * import the UI toolkit, so they run in Node under the unit tests.
+ * app shell: start-up, the application frame and the screen table. `test` is the test support folder: only
+ * tests import it, and a test may import it whatever its own layer. `frameworkFree` lists the files, relative
+ * to the folder, that must not import the UI toolkit, so they run in Node under the unit tests.
  */
 export const LAYERS = {
   core: { folder: "core", mayImport: [], frameworkFree: ["**"] },
@@ -23,9 +23,9 @@ export const LAYERS = {
     mayImport: ["core", "l10n", "widgets"],
     frameworkFree: ["api/**", "model/**", "**/*ViewModel.ts", "**/*ViewModel.test.ts"],
   },
-  assets: { folder: "assets", mayImport: ["core"] },
+  assets: { folder: "assets", mayImport: [] },
   styles: { folder: "styles", mayImport: [] },
-  app: { folder: "", mayImport: ["core", "l10n", "widgets", "live", "user", "assets", "styles"] },
+  app: { folder: "app", mayImport: ["core", "l10n", "widgets", "live", "user", "assets", "styles"] },
   test: {
     folder: "test",
     mayImport: ["core", "l10n", "widgets", "live", "user", "assets", "styles", "app"],
@@ -36,11 +36,10 @@ const EXTENSIONS = [".ts", ".tsx", ".mts", ".js", ".mjs"];
 
 export const isTest = (file) => /\.test\.tsx?$/.test(file);
 
-/** The layer of a file under `src`; throws for a folder the table does not name. */
+/** The layer of a file under `src`; throws for a file outside the folders the table names. */
 export function layerOf(src, file) {
   const path = relative(src, file).split(sep);
-  if (path.length === 1) return "app";
-  const top = path[0];
+  const top = path.length > 1 ? path[0] : undefined;
   const layer = Object.keys(LAYERS).find((name) => LAYERS[name].folder === top);
   if (layer) return layer;
   throw new Error(`no layer for src/${path.join("/")}: add its folder to LAYERS in scripts/layers.mjs`);

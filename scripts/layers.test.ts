@@ -15,19 +15,19 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
  */
 const probes: [file: string, text: string, allowed: boolean][] = [
   ["src/l10n/Probe.ts", 'import { CenteredState } from "../widgets/CenteredState";', false],
-  ["src/widgets/Probe.ts", 'import { showStartupWait } from "../StartupWait";', false],
+  ["src/widgets/Probe.ts", 'import { showStartupWait } from "../app/StartupWait";', false],
   ["src/widgets/list/Probe.ts", 'import type { X } from "../../live/search/LiveRoomSearchState";', false],
   ["src/core/Probe.ts", 'export const load = () => import("../l10n/LanguageTables");', false],
   ["src/core/Probe2.ts", 'export * from "../live/search/LiveRoomSearchState";', false],
   ["src/live/Probe.ts", 'import { createTestHost } from "../test/memoryHost";', false],
   ["src/live/Probe.test.ts", 'import { createTestHost } from "../test/memoryHost";', true],
   ["src/user/Probe.ts", 'import { CenteredState } from "../widgets/CenteredState";', true],
-  ["src/Probe.ts", 'import { CenteredState } from "./widgets/CenteredState";', true],
+  ["src/app/Probe.ts", 'import { CenteredState } from "../widgets/CenteredState";', true],
   ["src/widgets/Probe2.ts", 'import { CHANNELS } from "../core/bridge/protocol";', true],
 ];
 const targets = [
   "src/widgets/CenteredState.tsx",
-  "src/StartupWait.ts",
+  "src/app/StartupWait.ts",
   "src/live/search/LiveRoomSearchState.ts",
   "src/l10n/LanguageTables.ts",
   "src/test/memoryHost.ts",
@@ -57,7 +57,7 @@ describe("the one layer table", () => {
     const [result] = await eslint.lintText(probes[1]![1], { filePath: join(repo, probes[1]![0]) });
     const lint = result!.messages.filter((m) => m.ruleId === "layers/direction");
     expect(lint.map((m) => m.message)).toEqual([
-      "widgets imports src/StartupWait.ts (app): widgets may import core, l10n.",
+      "widgets imports src/app/StartupWait.ts (app): widgets may import core, l10n.",
     ]);
   });
 

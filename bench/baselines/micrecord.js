@@ -7,7 +7,7 @@ import "../../src/widgets/navigation/NavigationHost.css";
 import { AppThemeData } from "../../src/core/theme/AppThemeData";
 import { argbToCss } from "../../src/core/theme/argbToCss";
 import { controlLabelsFor } from "../../src/l10n/ControlLabels";
-import { FontHtmlParser } from "../../src/live/utils/FontHtmlParser";
+import { FontHtmlParser } from "../../src/live/mic_record/FontHtmlParser";
 import { SERVER_PATHS } from "../../devhost/backend/serverPaths";
 import { UNKERNED_TEXT_CHARS } from "module-constants:src/live/mic_record/MicRecordCell.tsx";
 import pageStyles from "../../src/live/mic_record/MicOperationRecordPage.module.css";

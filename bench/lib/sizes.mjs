@@ -11,7 +11,7 @@ export const ROUTE_SOURCES = {
   blacklist: "src/user/blacklist/BlacklistPage.tsx",
   micOperationRecord: "src/live/mic_record/MicOperationRecordPage.tsx",
 };
-const ROOT_SOURCE = "src/MyApp.tsx";
+const ROOT_SOURCE = "src/app/MyApp.tsx";
 const ENTRY = "index.html";
 const PLAYER_SOURCE = "node_modules/svga/dist/index.min.js";
 

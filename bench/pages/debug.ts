@@ -5,4 +5,4 @@
 import { installDebugCounters } from "../../src/core/debug/debugCounters";
 
 installDebugCounters();
-await import("../../src/main");
+await import("../../src/app/main");

@@ -39,4 +39,4 @@ declare global {
 }
 
 window.benchRoundTrips = roundTrips;
-await import("../../src/main");
+await import("../../src/app/main");

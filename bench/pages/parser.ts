@@ -2,7 +2,7 @@
  * The font-tag parser against one pass of its defining pattern, in the browser engine the module runs in.
  * Inputs come from the bench fixtures; each call times one full pass over one input.
  */
-import { FontHtmlParser } from "../../src/live/utils/FontHtmlParser";
+import { FontHtmlParser } from "../../src/live/mic_record/FontHtmlParser";
 
 // The pattern the markup is defined by, run as written (the yardstick of one pass over the text).
 const FONT_TAG = /<font\s*([^>]*)>(.*?)<\/font>/gis;

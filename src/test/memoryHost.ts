@@ -1,5 +1,5 @@
 import { HostBridge } from "../core/bridge/HostBridge";
-import { createMemoryLink, type MemoryLinkOptions } from "../core/bridge/MemoryTransport";
+import { createMemoryLink, type MemoryLinkOptions } from "./MemoryTransport";
 import { decodeMessage, encodeMessage } from "../core/bridge/WireCodec";
 import type { AnyHostMethod } from "../core/bridge/calls";
 import type {
@@ -15,7 +15,7 @@ import { LocalizationsManager } from "../core/language/LocalizationsManager";
 import { DynamicHostManager } from "../core/host/DynamicHostManager";
 import { NetChannel } from "../core/channel/NetChannel";
 import { ProviderContainer } from "../core/state/ProviderContainer";
-import { connectHost } from "../connectHost";
+import { connectHost } from "../app/connectHost";
 
 /** What a scripted host does with one call: answer a value, fail, or never answer. */
 export type HostAnswer = { value: WireValue } | { fail: WireFailure } | "never";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { HostBridge } from "./HostBridge";
-import { createMemoryLink } from "./MemoryTransport";
+import { createMemoryLink } from "../../test/MemoryTransport";
 import { PlatformException } from "./PlatformException";
 import { TimeoutException } from "./TimeoutException";
 import { decodeMessage, encodeCall, encodeMessage } from "./WireCodec";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { HostBridge } from "../bridge/HostBridge";
-import { createMemoryLink } from "../bridge/MemoryTransport";
+import { createMemoryLink } from "../../test/MemoryTransport";
 import { DEBUG_GLOBAL, installDebugCounters } from "./debugCounters";
 import { instrumentGlobals, type LiveHandles } from "./instrumentGlobals";
 

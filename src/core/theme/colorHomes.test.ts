@@ -18,7 +18,7 @@ const HOMES = ["core/theme/AppThemeData.ts", "styles/app.css"];
  * colour in the protocol's sample payloads (wire data, as a server sends it).
  */
 const NOT_COLOURS = new Set([
-  "live/utils/FontHtmlParser.ts: 0xff000000",
+  "live/mic_record/FontHtmlParser.ts: 0xff000000",
   'core/bridge/protocolSamples.ts: "#ffd66b"',
 ]);
 

@@ -1,7 +1,7 @@
 import type { JSX } from "solid-js";
 import { AppThemeData } from "../../core/theme/AppThemeData";
 import { argbToCss } from "../../core/theme/argbToCss";
-import { FontHtmlParser } from "../utils/FontHtmlParser";
+import { FontHtmlParser } from "./FontHtmlParser";
 import { template } from "../../widgets/dom/template";
 import type { MicRecordModel } from "../model/MicRecordModel";
 import { layoutRecord, type RecordPiece } from "./recordBidi";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
-import { FontHtmlParser } from "../utils/FontHtmlParser";
+import { FontHtmlParser } from "./FontHtmlParser";
 import { containIsolates, firstStrongDirection, layoutRecord } from "./recordBidi";
 
 const layout = (markup: string) => layoutRecord(FontHtmlParser.toSpans(markup));

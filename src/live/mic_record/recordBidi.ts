@@ -1,4 +1,4 @@
-import type { StyledRun } from "../utils/StyledRun";
+import type { StyledRun } from "./StyledRun";
 
 /*
  * A record is a sentence of the server's with people's names in it, and either may be in any script. Laid out

@@ -12,7 +12,7 @@ import { feedbackTextsFor } from "../../l10n/FeedbackTexts";
 import { UIChannel } from "../../core/channel/UIChannel";
 import { RTLImage } from "../../widgets/RTLImage";
 import { useRead, useWatch } from "../../widgets/state";
-import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
+import { LiveTrack, LiveTrackEvent } from "./track/LiveTrack";
 import { filterSearchInput } from "./filterSearchInput";
 import { liveSearchViewModelProvider } from "./LiveSearchViewModel";
 import { loadResultLists, resultListsFailed, prepareForReply } from "./resultLists";

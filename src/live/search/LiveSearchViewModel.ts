@@ -4,7 +4,7 @@ import { AppLog } from "../../core/log/AppLog";
 import { valueToText } from "../../core/log/valueToText";
 import { notifierProvider, StateNotifier } from "../../core/state";
 import { loadLiveApi } from "../api/loadLiveApi";
-import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
+import { LiveTrack, LiveTrackEvent } from "./track/LiveTrack";
 import { LiveRoomSearchState } from "./LiveRoomSearchState";
 import { readSearchHistory } from "./searchHistoryRead";
 

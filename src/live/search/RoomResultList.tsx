@@ -9,7 +9,7 @@ import { LiveSearchRoomModel } from "../model/LiveSearchRoomModel";
 import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
 import { UserBeautyNumberModel } from "../model/UserBeautyNumberModel";
-import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
+import { LiveTrack, LiveTrackEvent } from "./track/LiveTrack";
 import { PersonGlyph } from "./PersonGlyph";
 import { prepareLiveRings, RotatingLiveRing } from "./RotatingLiveRing";
 import { ResultRows } from "./ResultRows";

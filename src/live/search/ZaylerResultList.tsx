@@ -10,7 +10,7 @@ import { LiveSearchZaylerModel } from "../model/LiveSearchZaylerModel";
 import { LiveUser } from "../model/LiveUser";
 import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
-import { LiveTrack, LiveTrackEvent } from "../track/LiveTrack";
+import { LiveTrack, LiveTrackEvent } from "./track/LiveTrack";
 import { ResultRows } from "./ResultRows";
 import { prepareBeautyNumbers, UserBeautyNumber } from "./UserBeautyNumber";
 import styles from "./SearchResultStates.module.css";

@@ -3,9 +3,9 @@ import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { describe, expect, it } from "vitest";
-import { AppThemeData, type AppThemeFields } from "../core/theme/AppThemeData";
+import { AppThemeData, type AppThemeFields } from "../src/core/theme/AppThemeData";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const SOURCES = join(ROOT, "assets-src", "images");
 const PUBLIC = join(ROOT, "public");
 /** Pictures are rendered for 3× screens. */

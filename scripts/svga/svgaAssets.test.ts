@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { buildLiveWave } from "../../scripts/svga/buildLiveWave.mjs";
-import { encodeMovie } from "../../scripts/svga/encodeMovie.mjs";
+import { buildLiveWave } from "./buildLiveWave.mjs";
+import { encodeMovie } from "./encodeMovie.mjs";
 
 const PUBLIC = new URL("../../public/", import.meta.url);
 

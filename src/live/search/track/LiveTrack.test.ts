@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createTestHost, type TestHost } from "../../test/memoryHost";
+import { createTestHost, type TestHost } from "../../../test/memoryHost";
 import { LiveTrack, LiveTrackEvent } from "./LiveTrack";
 
 let host: TestHost;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Parser } from "svga";
-import { encodeMovie } from "../../scripts/svga/encodeMovie.mjs";
-import type { SvgaMovie } from "../../scripts/svga/encodeMovie.d.mts";
-import { Affine } from "../../scripts/svga/Affine.mjs";
-import { SvgaPath } from "../../scripts/svga/SvgaPath.mjs";
+import { encodeMovie } from "./encodeMovie.mjs";
+import type { SvgaMovie } from "./encodeMovie.d.mts";
+import { Affine } from "./Affine.mjs";
+import { SvgaPath } from "./SvgaPath.mjs";
 
 type Movie = Awaited<ReturnType<Parser["load"]>>;
 

@@ -1,9 +1,9 @@
-import { LocalizationsManager } from "./core/language/LocalizationsManager";
-import { textDirection } from "./core/language/textDirection";
-import { FIXED_COLORS } from "./core/theme/AppThemeData";
-import { argbToCss } from "./core/theme/argbToCss";
-import { controlLabelsFor } from "./l10n/ControlLabels";
-import { feedbackTextsFor } from "./l10n/FeedbackTexts";
+import { LocalizationsManager } from "../core/language/LocalizationsManager";
+import { textDirection } from "../core/language/textDirection";
+import { FIXED_COLORS } from "../core/theme/AppThemeData";
+import { argbToCss } from "../core/theme/argbToCss";
+import { controlLabelsFor } from "../l10n/ControlLabels";
+import { feedbackTextsFor } from "../l10n/FeedbackTexts";
 
 const SPINNER_SIZE = 32;
 const CLOSE_SIZE = 44;

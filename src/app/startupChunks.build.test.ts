@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 import { build, type Rolldown } from "vite";
 
-const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
 // The engine applies the hint to the code that follows it, so it has to come first.
 const HINT = "//# allFunctionsCalledOnLoad\n";
 
@@ -10,7 +10,7 @@ const HINT = "//# allFunctionsCalledOnLoad\n";
 async function productionBuild(): Promise<Rolldown.OutputBundle[string][]> {
   const output = await build({
     root: repoRoot,
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+    configFile: fileURLToPath(new URL("../../vite.config.ts", import.meta.url)),
     logLevel: "silent",
     build: { write: false },
   });
@@ -48,15 +48,15 @@ describe("chunks of the production build", () => {
   it("start with the compile hint where a first screen runs their code, and only there", () => {
     const startUp = [
       chunks.find((chunk) => chunk.fileName === entryFile),
-      byModule("./live/search/LiveSearchPage.tsx"),
-      byModule("./user/blacklist/BlacklistPage.tsx"),
-      byModule("./live/mic_record/MicOperationRecordPage.tsx"),
+      byModule("../live/search/LiveSearchPage.tsx"),
+      byModule("../user/blacklist/BlacklistPage.tsx"),
+      byModule("../live/mic_record/MicOperationRecordPage.tsx"),
     ];
     const onDemand = [
-      byModule("./l10n/languages/ar.ts"),
-      byModule("./live/search/SearchResultLists.tsx"),
+      byModule("../l10n/languages/ar.ts"),
+      byModule("../live/search/SearchResultLists.tsx"),
       byModule("./StartupWaitLayer.ts"),
-      byModule("../node_modules/svga/dist/index.min.js"),
+      byModule("../../node_modules/svga/dist/index.min.js"),
     ];
     for (const chunk of startUp) {
       expect(chunk, "a start-up chunk is missing").toBeDefined();
@@ -70,14 +70,14 @@ describe("chunks of the production build", () => {
 
   it("give a screen only the code it runs before its first frame, one fetch behind the entry", () => {
     const entry = chunks.find((chunk) => chunk.fileName === entryFile);
-    const search = byModule("./live/search/LiveSearchPage.tsx");
-    const micRecords = staticClosure(byModule("./live/mic_record/MicOperationRecordPage.tsx"));
+    const search = byModule("../live/search/LiveSearchPage.tsx");
+    const micRecords = staticClosure(byModule("../live/mic_record/MicOperationRecordPage.tsx"));
     // The search screen waits for nothing but the entry: its first frame is one fetch behind it.
     expect([...staticClosure(search)].map((chunk) => chunk.fileName).sort()).toEqual(
       [entry?.fileName, search?.fileName].sort(),
     );
     // The mic records screen never reads search records.
-    const searchRecords = sourcePath("./live/model/LiveSearchResultModel.ts");
+    const searchRecords = sourcePath("../live/model/LiveSearchResultModel.ts");
     expect(
       [...micRecords].filter((chunk) => chunk.moduleIds.includes(searchRecords)).map((c) => c.fileName),
     ).toEqual([]);

@@ -1,12 +1,12 @@
-import { AppRoute } from "./core/route/AppRoute";
-import type { ScreenBuilder } from "./core/route/RouteConfig";
-import { readSearchHistoryAhead } from "./live/search/searchHistoryRead";
+import { AppRoute } from "../core/route/AppRoute";
+import type { ScreenBuilder } from "../core/route/RouteConfig";
+import { readSearchHistoryAhead } from "../live/search/searchHistoryRead";
 
 /** Each screen is its own chunk, loaded on first use (and ahead of time while start-up waits). */
 const screenModules = {
-  liveRoomSearch: () => import("./live/search/LiveSearchPage"),
-  blacklist: () => import("./user/blacklist/BlacklistPage"),
-  micOperationRecord: () => import("./live/mic_record/MicOperationRecordPage"),
+  liveRoomSearch: () => import("../live/search/LiveSearchPage"),
+  blacklist: () => import("../user/blacklist/BlacklistPage"),
+  micOperationRecord: () => import("../live/mic_record/MicOperationRecordPage"),
 } as const;
 
 /** The screens by route: the shell hands this table to the route table at start-up. */

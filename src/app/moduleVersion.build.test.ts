@@ -3,9 +3,9 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { build, type Rolldown } from "vite";
-import { moduleVersion } from "../scripts/moduleVersion.mjs";
+import { moduleVersion } from "../../scripts/moduleVersion.mjs";
 
-const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
 const packageVersion = (JSON.parse(readFileSync(`${repoRoot}package.json`, "utf8")) as { version: string })
   .version;
 const SEMVER = /^\d+\.\d+\.\d+(-[0-9A-Za-z.-]+)?$/;

@@ -1,20 +1,20 @@
-import { AppChannel } from "./core/channel/AppChannel";
-import { AppLog } from "./core/log/AppLog";
-import { PageErrorReporter } from "./core/log/PageErrorReporter";
-import { LocalizationsManager } from "./core/language/LocalizationsManager";
-import { DynamicHostManager } from "./core/host/DynamicHostManager";
-import { CustomHostBinding } from "./core/navigation/CustomHostBinding";
-import { LAUNCH_PARAMS } from "./core/bridge/protocol";
-import { RouteConfig } from "./core/route/RouteConfig";
-import { appContainer } from "./core/state/appContainer";
-import { installDebugCounters } from "./core/debug/debugCounters";
+import { AppChannel } from "../core/channel/AppChannel";
+import { AppLog } from "../core/log/AppLog";
+import { PageErrorReporter } from "../core/log/PageErrorReporter";
+import { LocalizationsManager } from "../core/language/LocalizationsManager";
+import { DynamicHostManager } from "../core/host/DynamicHostManager";
+import { CustomHostBinding } from "../core/navigation/CustomHostBinding";
+import { LAUNCH_PARAMS } from "../core/bridge/protocol";
+import { RouteConfig } from "../core/route/RouteConfig";
+import { appContainer } from "../core/state/appContainer";
+import { installDebugCounters } from "../core/debug/debugCounters";
 import { prefetchScreen, readScreenDataAhead, screens } from "./screens";
-import { HybridNavigator } from "./core/navigation/HybridNavigator";
+import { HybridNavigator } from "../core/navigation/HybridNavigator";
 import { showStartupWait } from "./StartupWait";
-import { loadCurrentLanguageTables, loadLanguageTables } from "./l10n/LanguageTables";
+import { loadCurrentLanguageTables, loadLanguageTables } from "../l10n/LanguageTables";
 import { mountApp } from "./MyApp";
 import { connectHost } from "./connectHost";
-import { applyTextSize } from "./widgets/textSize";
+import { applyTextSize } from "../widgets/textSize";
 
 const TAG = "App";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppRoute } from "./core/route/AppRoute";
+import { AppRoute } from "../core/route/AppRoute";
 import { screens } from "./screens";
 
 describe("the screen table", () => {

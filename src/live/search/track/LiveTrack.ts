@@ -1,5 +1,5 @@
-import { AppChannel } from "../../core/channel/AppChannel";
-import type { WireMap } from "../../core/bridge/protocol";
+import { AppChannel } from "../../../core/channel/AppChannel";
+import type { WireMap } from "../../../core/bridge/protocol";
 import { LiveTrackEvent } from "./LiveTrackEvent";
 
 export { LiveTrackEvent };

@@ -1,4 +1,4 @@
-import type { Transport } from "./Transport";
+import type { Transport } from "../core/bridge/Transport";
 
 export interface MemoryLinkOptions {
   /** Delay of every delivery, in ms; 0 delivers on the next microtask. */

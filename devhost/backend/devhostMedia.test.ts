@@ -2,14 +2,9 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import {
-  DEMO_MEDIA_COUNTS,
-  DEMO_MEDIA_HOSTS,
-  DemoMedia,
-  MEDIA_PATH_PREFIX,
-} from "../../devhost/backend/DemoMedia";
+import { DEMO_MEDIA_COUNTS, DEMO_MEDIA_HOSTS, DemoMedia, MEDIA_PATH_PREFIX } from "./DemoMedia";
 
-const MEDIA_DIR = fileURLToPath(new URL("../../devhost/public/media/", import.meta.url));
+const MEDIA_DIR = fileURLToPath(new URL("../public/media/", import.meta.url));
 
 const KINDS = [
   ["avatar", DemoMedia.avatar, DEMO_MEDIA_COUNTS.avatars],

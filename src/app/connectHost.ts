@@ -1,10 +1,10 @@
-import { AppChannel } from "./core/channel/AppChannel";
-import { NetChannel } from "./core/channel/NetChannel";
-import { DynamicHostManager } from "./core/host/DynamicHostManager";
-import { LocalizationsManager } from "./core/language/LocalizationsManager";
-import { AppLog } from "./core/log/AppLog";
-import type { ProviderContainer } from "./core/state/ProviderContainer";
-import { appThemeTypeProvider } from "./core/theme/themeProviders";
+import { AppChannel } from "../core/channel/AppChannel";
+import { NetChannel } from "../core/channel/NetChannel";
+import { DynamicHostManager } from "../core/host/DynamicHostManager";
+import { LocalizationsManager } from "../core/language/LocalizationsManager";
+import { AppLog } from "../core/log/AppLog";
+import type { ProviderContainer } from "../core/state/ProviderContainer";
+import { appThemeTypeProvider } from "../core/theme/themeProviders";
 
 const TAG = "App";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { AppTheme } from "./core/channel/model/AppTheme";
-import { DynamicHostManager } from "./core/host/DynamicHostManager";
-import { LocalizationsManager } from "./core/language/LocalizationsManager";
-import { ProviderContainer } from "./core/state/ProviderContainer";
-import { appThemeTypeProvider } from "./core/theme/themeProviders";
-import { createTestHost } from "./test/memoryHost";
+import { AppTheme } from "../core/channel/model/AppTheme";
+import { DynamicHostManager } from "../core/host/DynamicHostManager";
+import { LocalizationsManager } from "../core/language/LocalizationsManager";
+import { ProviderContainer } from "../core/state/ProviderContainer";
+import { appThemeTypeProvider } from "../core/theme/themeProviders";
+import { createTestHost } from "../test/memoryHost";
 
 describe("the host wiring start-up and the test host share", () => {
   it("carries each push to the part that follows it", async () => {
