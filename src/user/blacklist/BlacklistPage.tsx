@@ -1,22 +1,18 @@
 import { Match, Show, Switch, createEffect, createSignal, onCleanup, type JSX } from "solid-js";
 import { feedbackTextsFor } from "../../l10n/FeedbackTexts";
-import { AppChannel } from "../../core/channel/AppChannel";
 import { useLocale, useTexts } from "../../widgets/l10n/useTexts";
-import { NormalRefreshFooter } from "../../widgets/refresh/NormalRefreshFooter";
-import { NormalRefreshHeader } from "../../widgets/refresh/NormalRefreshHeader";
-import { PullToRefreshList } from "../../widgets/refresh/PullToRefreshList";
 import { RefreshController } from "../../widgets/refresh/RefreshController";
 import { useRead, useWatch } from "../../widgets/state";
 import { EmptyState, LoadingState } from "../../widgets/CenteredState";
 import { PageAppBar } from "../../widgets/PageAppBar";
 import { useThemeColor } from "../../widgets/useThemeColor";
-import { BlacklistCell } from "./BlacklistCell";
 import { BlacklistError, BlacklistLoaded, type BlacklistState } from "./BlacklistState";
 import { blacklistViewModelProvider } from "./BlacklistViewModel";
 import { BLACKLIST_LOOK, blacklistLookVariables } from "./blacklistLook";
 import { argbToCss } from "../../core/theme/argbToCss";
 import { BlacklistSearchBar, ReservedSearchBar } from "./BlacklistSearchBar";
 import { BlacklistFailureList } from "./BlacklistFailureList";
+import { BlacklistRows } from "./BlacklistRows";
 import { createBlacklistFocus } from "./blacklistFocus";
 import { useBlacklistFeedback } from "./useBlacklistFeedback";
 import { useUnblock } from "./useUnblock";
@@ -142,39 +138,6 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     return s === undefined ? undefined : s.isSearchMode ? `search:${s.searchKeyword}` : "list";
   };
 
-  const buildList = () => {
-    const s = () => listed();
-    const searching = () => s()?.isSearchMode ?? false;
-    // A plain call in the row's props: a condition written there would make a computation for every row.
-    const keyword = () => (searching() ? s()?.searchKeyword : undefined);
-    return (
-      <PullToRefreshList
-        class={styles.list}
-        controller={refreshController}
-        data={s()?.users ?? []}
-        itemSize={ROW_HEIGHT}
-        header={searching() ? undefined : NormalRefreshHeader}
-        footer={searching() ? undefined : NormalRefreshFooter}
-        onRefresh={searching() ? undefined : onRefresh}
-        onLoad={searching() ? undefined : onLoad}
-        canLoadMore={s()?.hasMore ?? false}
-        onDragStart={closeKeyboard}
-        aria-label={texts().profile_settings_blacklist_title}
-      >
-        {(user) => (
-          <BlacklistCell
-            user={user}
-            highlightKeyword={keyword()}
-            onProfileTap={() => AppChannel.gotoProfile(user.uid)}
-            onUnblockTap={() => unblock(user)}
-            unblocking={() => unblocking().has(user.uid)}
-            texts={texts()}
-          />
-        )}
-      </PullToRefreshList>
-    );
-  };
-
   return (
     <div ref={setLook} class={styles.page} data-testid="blacklist-page">
       <PageAppBar title={texts().profile_settings_blacklist_title} />
@@ -215,7 +178,19 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
             )}
           </Match>
           <Match when={listIdentity()} keyed>
-            {(_identity) => buildList()}
+            {(_identity) => (
+              <BlacklistRows
+                shown={listed()}
+                controller={refreshController}
+                rowHeight={ROW_HEIGHT}
+                onRefresh={onRefresh}
+                onLoad={onLoad}
+                onDragStart={closeKeyboard}
+                onUnblock={unblock}
+                unblocking={(uid) => unblocking().has(uid)}
+                aria-label={texts().profile_settings_blacklist_title}
+              />
+            )}
           </Match>
           <Match when={true}>
             <EmptyState
