@@ -150,37 +150,43 @@ function colorInPlace(text: string, from: number, to: number): number {
   return (digits === 6 ? OPAQUE | n : n) >>> 0;
 }
 
-/*
- * Second answers of two helpers, in slots rather than objects to allocate nothing per tag. Safe because a slot
- * is read right after the call that sets it and nothing in between can parse.
+/**
+ * Where the scan of one text stands, and the second answers of its helpers: one per parse, reused for every
+ * tag, so nothing is allocated per tag.
  */
-/** Where the last colorAhead stopped: the first index it did not take. */
-let readEnd = 0;
-/** The first "&" at or after the end of the last unescapeRange's range, or -1 when there is none. */
-let ampAfter = -1;
+class Scan {
+  /** The first "&" at or after the run being cut, or -1 when there is none; unescapeRange moves it on. */
+  amp: number;
+  /** Where the last colorAhead stopped: the first index it did not take. */
+  readEnd = 0;
+
+  constructor(amp: number) {
+    this.amp = amp;
+  }
+}
 
 /**
  * colorInPlace before the end of the attributes is known, which saves searching for the ">" of most tags. It
- * reads from `from` and takes no ">", so with the first ">" at or after readEnd as the end, it answers as
- * colorInPlace does.
+ * reads from `from` and takes no ">", so with the first ">" at or after `scan.readEnd` as the end, it answers
+ * as colorInPlace does.
  */
-function colorAhead(text: string, from: number): number {
+function colorAhead(text: string, from: number, scan: Scan): number {
   const length = text.length;
   let i = from;
   let c = i < length ? text.charCodeAt(i) : NONE;
   while (isAsciiSpace(c)) c = ++i < length ? text.charCodeAt(i) : NONE;
-  readEnd = i;
+  scan.readEnd = i;
   if (i + 5 > length || !isColorAt(text, i)) return NOT_READ;
   i += 5;
   c = i < length ? text.charCodeAt(i) : NONE;
   while (c === SPACE) c = ++i < length ? text.charCodeAt(i) : NONE;
-  readEnd = i;
+  scan.readEnd = i;
   if (c !== EQUALS) return NOT_READ;
   c = ++i < length ? text.charCodeAt(i) : NONE;
   while (c === SPACE) c = ++i < length ? text.charCodeAt(i) : NONE;
   const quote = c === QUOTE || c === APOSTROPHE ? c : NONE;
   if (quote !== NONE) c = ++i < length ? text.charCodeAt(i) : NONE;
-  readEnd = i;
+  scan.readEnd = i;
   if (c !== HASH) return NOT_READ;
   let n = 0;
   let end = i + 1;
@@ -191,12 +197,12 @@ function colorAhead(text: string, from: number): number {
     n = n * 16 + d;
     end++;
   }
-  readEnd = end;
+  scan.readEnd = end;
   const digits = end - i - 1;
   if (digits !== 6 && digits !== 8) return NOT_READ;
   if (quote !== NONE) {
     if (c !== quote) return NOT_READ;
-    readEnd = end + 1;
+    scan.readEnd = end + 1;
   } else if (c !== GT && !isAsciiSpace(c)) {
     return NOT_READ;
   }
@@ -227,10 +233,11 @@ function hasAt(text: string, at: number, to: number, rest: string): boolean {
 }
 
 /**
- * unescapeBasic of text.slice(from, to), read in place from `at`, the first "&" in the range. Leaves in
- * ampAfter the first "&" from `to` on, which its own search finds anyway.
+ * unescapeBasic of text.slice(from, to), read in place from `scan.amp`, the first "&" in the range. Leaves in
+ * `scan.amp` the first "&" from `to` on, which its own search finds anyway.
  */
-function unescapeRange(text: string, from: number, to: number, at: number): string {
+function unescapeRange(text: string, from: number, to: number, scan: Scan): string {
+  let at = scan.amp;
   // One pass with the result of the five in turn: only "&amp;" makes a new "&", and only "quot;" or "#39;"
   // right after it can join it into an entity, since "&lt;" and "&gt;" are replaced before it exists.
   let out = "";
@@ -277,7 +284,7 @@ function unescapeRange(text: string, from: number, to: number, at: number): stri
     copied = at + length;
     at = text.indexOf("&", copied);
   }
-  ampAfter = at;
+  scan.amp = at;
   if (copied === from) return text.slice(from, to);
   return copied < to ? out + text.slice(copied, to) : out;
 }
@@ -295,43 +302,38 @@ export class FontHtmlParser {
     if (length === 0) return [new Run("", PLAIN_COLOR, false)];
     const runs: StyledRun[] = [];
     let p = 0;
-    // The first "&" at or after the run being cut, kept up to date so a run without one is cut as it stands.
-    let amp = text.indexOf("&");
+    // The first "&" is kept up to date so a run without one is cut as it stands.
+    const scan = new Scan(text.indexOf("&"));
     for (;;) {
       const start = openTagFrom(text, p);
       if (start < 0) break;
       const nameEnd = start + OPEN_TAG.length;
-      let color = colorAhead(text, nameEnd);
+      let color = colorAhead(text, nameEnd, scan);
+      const readEnd = scan.readEnd;
       const gt = readEnd < length && text.charCodeAt(readEnd) === GT ? readEnd : text.indexOf(">", readEnd);
       if (gt < 0) break;
       const close = closeTagFrom(text, gt + 1);
       if (close < 0) break;
       if (p < start) {
-        if (amp >= 0 && amp < p) amp = text.indexOf("&", p);
-        let before: string;
-        if (amp >= 0 && amp < start) {
-          before = unescapeRange(text, p, start, amp);
-          amp = ampAfter;
-        } else {
-          before = text.slice(p, start);
-        }
+        if (scan.amp >= 0 && scan.amp < p) scan.amp = text.indexOf("&", p);
+        const before =
+          scan.amp >= 0 && scan.amp < start ? unescapeRange(text, p, start, scan) : text.slice(p, start);
         runs.push(new Run(before, PLAIN_COLOR, false));
       }
       if (color === NOT_READ) color = attributeColor(text, nameEnd, gt);
-      if (amp >= 0 && amp <= gt) amp = text.indexOf("&", gt + 1);
-      let inside: string;
-      if (amp >= 0 && amp < close) {
-        inside = unescapeRange(text, gt + 1, close, amp);
-        amp = ampAfter;
-      } else {
-        inside = text.slice(gt + 1, close);
-      }
+      if (scan.amp >= 0 && scan.amp <= gt) scan.amp = text.indexOf("&", gt + 1);
+      const inside =
+        scan.amp >= 0 && scan.amp < close
+          ? unescapeRange(text, gt + 1, close, scan)
+          : text.slice(gt + 1, close);
       runs.push(new Run(inside, color, true));
       p = close + CLOSE_TAG.length;
     }
     if (p < length) {
-      if (amp >= 0 && amp < p) amp = text.indexOf("&", p);
-      runs.push(new Run(amp >= 0 ? unescapeRange(text, p, length, amp) : text.slice(p), PLAIN_COLOR, false));
+      if (scan.amp >= 0 && scan.amp < p) scan.amp = text.indexOf("&", p);
+      runs.push(
+        new Run(scan.amp >= 0 ? unescapeRange(text, p, length, scan) : text.slice(p), PLAIN_COLOR, false),
+      );
     }
     return runs;
   }
@@ -365,6 +367,6 @@ export class FontHtmlParser {
   static unescapeBasic(text: string): string {
     // Every entity starts with "&" and no step creates one from nothing, so most run texts skip all five.
     const at = text.indexOf("&");
-    return at < 0 ? text : unescapeRange(text, 0, text.length, at);
+    return at < 0 ? text : unescapeRange(text, 0, text.length, new Scan(at));
   }
 }

@@ -1,33 +1,24 @@
-import { Match, Show, Switch, createEffect, createSignal, on, onCleanup, type JSX } from "solid-js";
-import { useControlLabels } from "../../widgets/l10n/useControlLabels";
+import { Match, Show, Switch, createEffect, createSignal, onCleanup, type JSX } from "solid-js";
 import { feedbackTextsFor } from "../../l10n/FeedbackTexts";
-import { AppChannel } from "../../core/channel/AppChannel";
-import { UIChannel } from "../../core/channel/UIChannel";
-import { RTLImage } from "../../widgets/RTLImage";
 import { useLocale, useTexts } from "../../widgets/l10n/useTexts";
-import { NormalRefreshFooter } from "../../widgets/refresh/NormalRefreshFooter";
-import { NormalRefreshHeader } from "../../widgets/refresh/NormalRefreshHeader";
-import { PullToRefreshList } from "../../widgets/refresh/PullToRefreshList";
 import { RefreshController } from "../../widgets/refresh/RefreshController";
 import { useRead, useWatch } from "../../widgets/state";
 import { EmptyState, LoadingState } from "../../widgets/CenteredState";
 import { PageAppBar } from "../../widgets/PageAppBar";
 import { useThemeColor } from "../../widgets/useThemeColor";
-import type { BlacklistUserModel } from "../model/BlacklistUserModel";
-import { BlacklistCell, UID_PREFIX } from "./BlacklistCell";
-import { createAnnouncer } from "../../widgets/a11y/LiveRegion";
 import { BlacklistError, BlacklistLoaded, type BlacklistState } from "./BlacklistState";
 import { blacklistViewModelProvider } from "./BlacklistViewModel";
 import { BLACKLIST_LOOK, blacklistLookVariables } from "./blacklistLook";
 import { argbToCss } from "../../core/theme/argbToCss";
+import { BlacklistSearchBar, ReservedSearchBar } from "./BlacklistSearchBar";
+import { BlacklistFailureList } from "./BlacklistFailureList";
+import { BlacklistRows } from "./BlacklistRows";
+import { createBlacklistFocus } from "./blacklistFocus";
+import { useBlacklistFeedback } from "./useBlacklistFeedback";
+import { useUnblock } from "./useUnblock";
 import styles from "./BlacklistPage.module.css";
 
-const IMAGES = {
-  search: "images/live_room_search_icon.png",
-  clear: "images/live_room_search_clear_button_icon.png",
-  cancel: "images/live_room_search_cancel.png",
-  empty: "images/status_list_empty.png",
-} as const;
+const EMPTY_IMAGE = "images/status_list_empty.png";
 
 const ROW_HEIGHT = 80;
 
@@ -49,7 +40,6 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const state = useWatch(blacklistViewModelProvider);
   const viewModel = useRead(blacklistViewModelProvider);
   const texts = useTexts();
-  const labels = useControlLabels();
   const locale = useLocale();
   const [searchText, setSearchText] = createSignal("");
   const [searchActive, setSearchActive] = createSignal(false);
@@ -68,37 +58,18 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     refreshController.dispose();
   });
 
-  const announcer = createAnnouncer();
-  // The keyword of a submitted search whose outcome has not been announced yet.
-  let searchToAnnounce: string | undefined;
-  createEffect(
-    on(state, (s) => {
-      const said = announcer.texts();
-      if (s.kind === "loading") return announcer.announce(said.loading);
-      // Every failed first page (opening, a refresh, leaving a search) is said and toasted, with what to do.
-      if (s.kind === "error") return reportFailure(feedbackTextsFor(locale()).blocklistLoadFailed);
-      const loaded = loadedOf(s);
-      if (loaded?.isSearchMode && loaded.searchKeyword === searchToAnnounce) {
-        // A failed search leaves no rows too; that is said once its outcome is in (below), not as no hits.
-        if (viewModel.failedSearch === searchToAnnounce) return;
-        searchToAnnounce = undefined;
-        const count = loaded.users.length;
-        return announcer.announce(count === 0 ? said.noResults : said.blockedUsersFound(count));
-      }
-      // A finished load says nothing more than the list it shows.
-      announcer.withdraw(said.loading);
-    }),
+  const feedback = useBlacklistFeedback(state, viewModel, () => mounted);
+  const focus = createBlacklistFocus(
+    () => body,
+    () => loadedOf(viewModel.state)?.users ?? [],
+    () => mounted,
   );
-
-  const showToast = (text: string) => {
-    if (mounted) UIChannel.showToast(text);
-  };
-
-  function reportFailure(text: string): void {
-    if (!mounted) return;
-    announcer.announce(text);
-    showToast(text);
-  }
+  const { unblocking, unblock } = useUnblock(
+    viewModel,
+    focus,
+    feedback,
+    () => texts().profile_settings_blacklist_unblock_success,
+  );
 
   // Whenever the data says there is more, the footer leaves its no-more state (after a refresh, say).
   createEffect(() => {
@@ -111,13 +82,6 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   createEffect(() => {
     if (state().kind !== "loading") setFirstLoadDone(true);
   });
-  const reservedSearchBar = () => (
-    <Show when={!firstLoadDone()}>
-      <div class={`${styles.searchBar} ${styles.reserved}`} aria-hidden="true">
-        <div class={styles.searchBox} />
-      </div>
-    </Show>
-  );
 
   const searchBarShown = () => {
     const s = loadedOf(state());
@@ -126,43 +90,8 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
 
   const onSearchSubmit = (text: string) => {
     const keyword = text.trim();
-    if (keyword === "") return showToast(texts().chat_search_text_empty_toast);
-    searchToAnnounce = keyword;
-    void viewModel.searchImmediate(keyword).then((delivered) => {
-      if (delivered || searchToAnnounce !== keyword) return;
-      searchToAnnounce = undefined;
-      reportFailure(feedbackTextsFor(locale()).searchFailed);
-    });
-  };
-
-  // Focus left with a control the page took away (an unblocked row, the cancel control): it goes to the list.
-  const focusLost = () => {
-    const active = document.activeElement;
-    return active === null || active === document.body || active === body || !active.isConnected;
-  };
-  const focusList = () => {
-    const list = body?.querySelector<HTMLElement>("[data-pull-list]") ?? body;
-    list?.focus({ preventScroll: true });
-  };
-
-  /** Where focus goes once the row of `user` is gone: the same control of the row after it, or before it. */
-  const focusAfterRemoval = (user: BlacklistUserModel) => {
-    const focusedRow = document.activeElement?.closest("[data-uid]");
-    if (focusedRow?.getAttribute("data-uid") !== user.uid) return () => {};
-    const users = loadedOf(viewModel.state)?.users ?? [];
-    const at = users.findIndex((u) => u.uid === user.uid);
-    const neighbours = [users[at + 1], users[at - 1]].filter((u) => u !== undefined);
-    const control = document.activeElement?.getAttribute("data-testid");
-    return () => {
-      if (!mounted || !focusLost()) return;
-      for (const next of neighbours) {
-        const target = body?.querySelector<HTMLElement>(
-          `[data-uid="${CSS.escape(next.uid)}"] [data-testid="${control}"]`,
-        );
-        if (target) return target.focus({ preventScroll: true });
-      }
-      focusList();
-    };
+    if (keyword === "") return feedback.showToast(texts().chat_search_text_empty_toast);
+    feedback.search(keyword);
   };
 
   const onCancelSearch = () => {
@@ -170,7 +99,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     input?.blur();
     setSearchActive(false);
     void viewModel.loadList().then(() => {
-      if (mounted && focusLost()) focusList();
+      if (mounted && focus.lost()) focus.toList();
     });
   };
 
@@ -192,100 +121,12 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     const s = loadedOf(viewModel.state);
     refreshController.finishLoad(s !== undefined && !s.hasMore ? "noMore" : "success");
     // The rows shown stay; the footer takes the next move at the end.
-    if (!delivered) reportFailure(feedbackTextsFor(locale()).loadMoreFailed);
-  };
-
-  // The uids whose unblock is in flight: their buttons show progress and take no further taps.
-  const [unblocking, setUnblocking] = createSignal<ReadonlySet<string>>(new Set());
-  const onUnblock = (user: BlacklistUserModel) => {
-    if (unblocking().has(user.uid)) return;
-    setUnblocking((now) => new Set(now).add(user.uid));
-    const restoreFocus = focusAfterRemoval(user);
-    void viewModel.unblock(user).then((confirmed) => {
-      setUnblocking((now) => {
-        const next = new Set(now);
-        next.delete(user.uid);
-        return next;
-      });
-      restoreFocus();
-      const name = user.sign === "" ? UID_PREFIX + user.uid : user.sign;
-      if (mounted)
-        announcer.announce((confirmed ? announcer.texts().unblocked : announcer.texts().unblockFailed)(name));
-      showToast(
-        confirmed
-          ? texts().profile_settings_blacklist_unblock_success
-          : feedbackTextsFor(locale()).unblockFailed,
-      );
-    });
+    if (!delivered) feedback.reportFailure(feedbackTextsFor(locale()).loadMoreFailed);
   };
 
   const closeKeyboard = () => {
     if (input !== undefined && document.activeElement === input) input.blur();
   };
-
-  const buildSearchBar = () => (
-    <div class={styles.searchBar}>
-      <form
-        class={styles.searchBox}
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSearchSubmit(searchText());
-        }}
-      >
-        <RTLImage.asset name={IMAGES.search} width={24} height={24} />
-        <input
-          ref={input}
-          class={styles.input}
-          type="search"
-          enterkeyhint="search"
-          autocomplete="off"
-          spellcheck={false}
-          // Typed text keeps its own direction; an empty field (its placeholder) takes the page's.
-          dir={searchText() === "" ? undefined : "auto"}
-          value={searchText()}
-          placeholder={texts().search_nickname_uid_placeholder}
-          aria-label={texts().search_nickname_uid_placeholder}
-          onInput={(event) => setSearchText(event.currentTarget.value)}
-          onClick={() => setSearchActive(true)}
-          onFocus={() => setSearchActive(true)}
-          data-testid="blacklist-search-input"
-        />
-        <Show when={searchText() !== ""}>
-          <button
-            type="button"
-            class={`${styles.iconButton} ${styles.clear}`}
-            aria-label={labels().clear}
-            onPointerDown={(event) => event.preventDefault()}
-            onClick={onClear}
-            data-hit-area=""
-            data-testid="blacklist-search-clear"
-          >
-            <RTLImage.asset name={IMAGES.clear} width={24} height={24} />
-          </button>
-        </Show>
-      </form>
-      <Show when={searchActive()}>
-        <button
-          type="button"
-          class={`${styles.iconButton} ${styles.cancel}`}
-          aria-label={labels().cancel}
-          onClick={onCancelSearch}
-          data-testid="blacklist-search-cancel"
-        >
-          <RTLImage.asset name={IMAGES.cancel} width={16} height={16} />
-        </button>
-      </Show>
-    </div>
-  );
-
-  const buildEmptyView = () => (
-    <EmptyState
-      image={IMAGES.empty}
-      text={texts().profile_settings_blacklist_empty_data}
-      testId="blacklist-empty"
-    />
-  );
 
   const listed = () => {
     const s = loadedOf(state());
@@ -297,45 +138,28 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
     return s === undefined ? undefined : s.isSearchMode ? `search:${s.searchKeyword}` : "list";
   };
 
-  const buildList = () => {
-    const s = () => listed();
-    const searching = () => s()?.isSearchMode ?? false;
-    // A plain call in the row's props: a condition written there would make a computation for every row.
-    const keyword = () => (searching() ? s()?.searchKeyword : undefined);
-    return (
-      <PullToRefreshList
-        class={styles.list}
-        controller={refreshController}
-        data={s()?.users ?? []}
-        itemSize={ROW_HEIGHT}
-        header={searching() ? undefined : NormalRefreshHeader}
-        footer={searching() ? undefined : NormalRefreshFooter}
-        onRefresh={searching() ? undefined : onRefresh}
-        onLoad={searching() ? undefined : onLoad}
-        canLoadMore={s()?.hasMore ?? false}
-        onDragStart={closeKeyboard}
-        aria-label={texts().profile_settings_blacklist_title}
-      >
-        {(user) => (
-          <BlacklistCell
-            user={user}
-            highlightKeyword={keyword()}
-            onProfileTap={() => AppChannel.gotoProfile(user.uid)}
-            onUnblockTap={() => onUnblock(user)}
-            unblocking={() => unblocking().has(user.uid)}
-            texts={texts()}
-          />
-        )}
-      </PullToRefreshList>
-    );
-  };
-
   return (
     <div ref={setLook} class={styles.page} data-testid="blacklist-page">
       <PageAppBar title={texts().profile_settings_blacklist_title} />
-      <announcer.Region />
-      <Show when={searchBarShown()} fallback={reservedSearchBar()}>
-        {buildSearchBar()}
+      <feedback.announcer.Region />
+      <Show
+        when={searchBarShown()}
+        fallback={
+          <Show when={!firstLoadDone()}>
+            <ReservedSearchBar />
+          </Show>
+        }
+      >
+        <BlacklistSearchBar
+          text={searchText()}
+          active={searchActive()}
+          onText={setSearchText}
+          onActivate={() => setSearchActive(true)}
+          onSubmit={onSearchSubmit}
+          onClear={onClear}
+          onCancel={onCancelSearch}
+          inputRef={(element) => (input = element)}
+        />
       </Show>
       <main ref={body} class={styles.body} tabIndex={-1} data-state={state().kind}>
         <Switch>
@@ -344,34 +168,37 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
           </Match>
           <Match when={errorOf(state())}>
             {(s) => (
-              // The failure is pulled to refresh as the list was: no dead end short of leaving the screen.
-              <PullToRefreshList
-                class={styles.list}
+              <BlacklistFailureList
+                message={s().message}
                 controller={refreshController}
-                data={[]}
-                itemSize={ROW_HEIGHT}
-                header={NormalRefreshHeader}
+                rowHeight={ROW_HEIGHT}
                 onRefresh={onRefresh}
-                placeholder={
-                  <div class={styles.center}>
-                    <p class={styles.errorText} role="alert" dir="auto">
-                      {s().message}
-                    </p>
-                    <p class={styles.retryHint} data-testid="blacklist-retry-hint">
-                      {feedbackTextsFor(locale()).pullToRetry}
-                    </p>
-                  </div>
-                }
                 aria-label={texts().profile_settings_blacklist_title}
-              >
-                {() => null}
-              </PullToRefreshList>
+              />
             )}
           </Match>
           <Match when={listIdentity()} keyed>
-            {(_identity) => buildList()}
+            {(_identity) => (
+              <BlacklistRows
+                shown={listed()}
+                controller={refreshController}
+                rowHeight={ROW_HEIGHT}
+                onRefresh={onRefresh}
+                onLoad={onLoad}
+                onDragStart={closeKeyboard}
+                onUnblock={unblock}
+                unblocking={(uid) => unblocking().has(uid)}
+                aria-label={texts().profile_settings_blacklist_title}
+              />
+            )}
           </Match>
-          <Match when={true}>{buildEmptyView()}</Match>
+          <Match when={true}>
+            <EmptyState
+              image={EMPTY_IMAGE}
+              text={texts().profile_settings_blacklist_empty_data}
+              testId="blacklist-empty"
+            />
+          </Match>
         </Switch>
       </main>
     </div>

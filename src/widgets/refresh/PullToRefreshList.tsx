@@ -19,6 +19,7 @@ import { IndicatorTrack, type FrameClock } from "./IndicatorTrack";
 import type { RefreshController } from "./RefreshController";
 import type { RefreshIndicator } from "./RefreshIndicator";
 import { attachPullGesture } from "./PullGesture";
+import { EndOfListPolicy } from "./EndOfListPolicy";
 import { listen, ownerSignal } from "../dom/listen";
 import styles from "./PullToRefreshList.module.css";
 
@@ -74,13 +75,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   let items!: HTMLUListElement;
   let rows: FixedRows<T> | undefined;
   const [dragging, setDragging] = createSignal(false);
-  // Data versions, so an edge returning to rest re-checks the end only when its task brought new data.
-  let dataVersion = 0;
-  let versionAtTask = -1;
-  let pinToEnd = false;
-  // A load that brought nothing (it failed, say) is not started again by itself: only the person's next move
-  // (a drag, a wheel, a key, a scroll away from the end) lets the end start it again.
-  let loadHeld = false;
+  const policy = new EndOfListPolicy({ check: () => checkEnd() });
+  onCleanup(() => policy.dispose());
 
   // The content is the rows and the footer under them, both of known height; with the row placer's viewport and
   // last scroll offset, the distance to the end is computed, never read from the document right after new rows
@@ -100,13 +96,13 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   function createEdge(
     indicator: RefreshIndicator | undefined,
     action: () => unknown,
-    onState: (state: IndicatorState, previous: IndicatorState) => void,
+    isFooter: boolean,
     unseen?: () => boolean,
   ): Edge | undefined {
     if (indicator === undefined) return undefined;
     const track = new IndicatorTrack(indicator.settings, {
       task: () => {
-        versionAtTask = dataVersion;
+        policy.taskStarted();
         return action();
       },
       reducedMotion,
@@ -116,9 +112,10 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
     const [state, setState] = createSignal(track.state);
     const stop = track.listen((next) => {
       const previous = state();
-      onState(next, previous);
+      // Read before the new state is drawn: whether the footer grew while the list was at its end.
+      if (isFooter) policy.footerChanging(next, previous, atEnd());
       setState(next);
-      afterState(next, previous, track);
+      if (policy.changed(next, previous, isFooter)) pinToEnd();
     });
     onCleanup(() => {
       stop();
@@ -131,39 +128,14 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   // task running on them); an edge is rebuilt only when its indicator or the presence of its action changes.
   const headerIndicator = createMemo(() => (props.onRefresh !== undefined ? props.header : undefined));
   const footerIndicator = createMemo(() => (props.onLoad !== undefined ? props.footer : undefined));
-  const header = createMemo(() =>
-    createEdge(
-      headerIndicator(),
-      () => props.onRefresh?.(),
-      () => {},
-    ),
-  );
-  const footer = createMemo(() =>
-    createEdge(
-      footerIndicator(),
-      () => props.onLoad?.(),
-      (next, previous) => {
-        pinToEnd = next.offset > previous.offset && atEnd();
-      },
-      footerUnseen,
-    ),
-  );
+  const header = createMemo(() => createEdge(headerIndicator(), () => props.onRefresh?.(), false));
+  const footer = createMemo(() => createEdge(footerIndicator(), () => props.onLoad?.(), true, footerUnseen));
 
-  function afterState(next: IndicatorState, previous: IndicatorState, track: IndicatorTrack): void {
-    // A growing footer at the end of the list stays in view: the content moves up with it.
-    if (pinToEnd) {
-      scroller.scrollTop = scroller.scrollHeight;
-      // Read back at once (the layout is fresh): the footer's place is judged from it before the scroll event.
-      rows?.scrolled(scroller.scrollTop);
-    }
-    pinToEnd = false;
-    if (next.mode !== "inactive" || previous.mode === "inactive") return;
-    if (versionAtTask !== dataVersion) {
-      versionAtTask = dataVersion;
-      requestEndCheck();
-    } else if (track === footer()?.track) {
-      loadHeld = true;
-    }
+  /** A growing footer at the end of the list stays in view: the content moves up with it. */
+  function pinToEnd(): void {
+    scroller.scrollTop = scroller.scrollHeight;
+    // Read back at once (the layout is fresh): the footer's place is judged from it before the scroll event.
+    rows?.scrolled(scroller.scrollTop);
   }
 
   createEffect(() => {
@@ -176,44 +148,23 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
   /** The automatic load: the footer starts by itself once the list is scrolled to its end. */
   function checkEnd(): void {
     const edge = footer();
-    const distance = edge?.track.settings.infiniteOffset;
-    if (edge === undefined || distance === undefined || props.data.length === 0) return;
-    if (props.canLoadMore === false || edge.state().mode !== "inactive" || !edge.track.canPull) return;
-    if (header()?.track.busy || (rows?.viewport ?? 0) === 0) return;
-    const remaining = distanceToEnd();
-    // Scrolled away from the end: reaching it again is a move of the person's own.
-    if (remaining > distance + 1) loadHeld = false;
-    else if (!loadHeld) edge.track.start({ settleMs: 0 });
-  }
-
-  /** The person touched, clicked, wheeled or pressed a key on the list: a held load may start again. */
-  function personMoved(): void {
-    loadHeld = false;
-    requestEndCheck();
-  }
-
-  // Once the current change is through (new rows and the footer's return to rest come one after the other), not
-  // a frame later: the check reads no layout, so it need not wait for one.
-  let endCheckQueued = false;
-  let disposed = false;
-  function requestEndCheck(): void {
-    if (endCheckQueued) return;
-    endCheckQueued = true;
-    queueMicrotask(() => {
-      endCheckQueued = false;
-      if (!disposed) checkEnd();
+    if (edge === undefined) return;
+    const load = policy.shouldLoad({
+      infiniteOffset: edge.track.settings.infiniteOffset,
+      footerMode: edge.state().mode,
+      footerCanPull: edge.track.canPull,
+      headerBusy: header()?.track.busy ?? false,
+      canLoadMore: props.canLoadMore !== false,
+      rowCount: props.data.length,
+      viewport: rows?.viewport ?? 0,
+      distanceToEnd: distanceToEnd(),
     });
+    if (load) edge.track.start({ settleMs: 0 });
   }
-  onCleanup(() => (disposed = true));
 
   // The rows' identity, not every change of the owner's state: a load that ends without rows is no new data.
   const data = createMemo(() => props.data);
-  createEffect(
-    on(data, () => {
-      dataVersion++;
-      requestEndCheck();
-    }),
-  );
+  createEffect(on(data, () => policy.dataChanged()));
 
   onMount(() => {
     const list = new FixedRows<T>({
@@ -241,10 +192,10 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       { passive: true },
     );
     // Any press, wheel or key of the person's own lets a held load start again.
-    listen(scroller, "touchstart", () => (loadHeld = false), signal, { passive: true });
-    listen(scroller, "pointerdown", () => (loadHeld = false), signal);
-    listen(scroller, "wheel", personMoved, signal, { passive: true });
-    listen(scroller, "keydown", personMoved, signal);
+    listen(scroller, "touchstart", () => policy.pressed(), signal, { passive: true });
+    listen(scroller, "pointerdown", () => policy.pressed(), signal);
+    listen(scroller, "wheel", () => policy.moved(), signal, { passive: true });
+    listen(scroller, "keydown", () => policy.moved(), signal);
     attachPullGesture(
       {
         scroller,
