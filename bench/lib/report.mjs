@@ -110,6 +110,13 @@ export function evaluate({ raw, sizes, meta }) {
         ...compare(s, "shown"),
         target: 1.15,
       });
+      if (s.A[0]?.request !== undefined)
+        add({
+          workload: 2,
+          figure: `first search, ${reply} reply: key press → request at the host`,
+          unit: "ms",
+          ...compare(s, "request"),
+        });
       add({
         workload: 2,
         figure: `first search, ${reply} reply: JS + style + layout (trace)`,

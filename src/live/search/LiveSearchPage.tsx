@@ -44,8 +44,9 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   let field: HTMLInputElement | undefined;
   let focusTimer: ReturnType<typeof setTimeout> | undefined;
   let firstFrame: number | undefined;
-  // The screen's texts and players, for the rows built ahead of a reply.
+  // The screen's texts and players, for the rows built while a reply is on its way.
   const owner = getOwner();
+  const searching = () => viewModel.state.isSearching;
 
   // Lists whose code failed to load get another try with each new search.
   createEffect(
@@ -103,7 +104,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     event.preventDefault();
     const text = field?.value ?? "";
     hideKeyboard();
-    if (text !== "") prepareForReply(owner);
+    if (text !== "") prepareForReply(owner, searching);
     void viewModel.submitSearch(text);
     // Focus goes to the results the search fills (the keyboard stays closed), not to the page.
     if (text !== "")
@@ -129,7 +130,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       field.setSelectionRange(entry.length, entry.length);
     }
     hideKeyboard();
-    prepareForReply(owner);
+    prepareForReply(owner, searching);
     void viewModel.tapHistoryItem(entry);
   }
 

@@ -58,16 +58,12 @@ export function loadResultLists(): Promise<ResultLists | undefined> {
 }
 
 /**
- * A search was sent: the rows' shapes are made (and their code run once, under `owner`) and their animation
- * player comes in while its reply is on the way, not after it. (The screen itself stays without the player
+ * A search is being sent: what its reply will need is got ready once its request has gone (see replyWarmUp).
+ * `pending` says whether the reply is still awaited. (The screen itself stays without the animation player
  * until a search.)
  */
-export function prepareForReply(owner: Owner | null): void {
-  void loadResultLists().then((lists) => {
-    if (lists === undefined) return;
-    lists.prepareRows(owner);
-    lists.SvgaMovieLoader.warmCode();
-  });
+export function prepareForReply(owner: Owner | null, pending: () => boolean): void {
+  void loadResultLists().then((lists) => lists?.warmUpForReply(owner, pending));
 }
 
 /** The last load of the lists failed, after its retries; the next search tries again. Not reactive. */
