@@ -1,4 +1,6 @@
 // The result lists' own chunk, loaded after the search screen's first frame.
-export { RoomResultList } from "./RoomResultList";
-export { ZaylerResultList } from "./ZaylerResultList";
-export { warmUpForReply } from "./replyWarmUp";
+import { warmUpForReply } from "./replyWarmUp";
+import { RoomResultList } from "./RoomResultList";
+import { ZaylerResultList } from "./ZaylerResultList";
+
+export { RoomResultList, warmUpForReply, ZaylerResultList };

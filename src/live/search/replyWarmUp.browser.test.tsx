@@ -5,6 +5,7 @@ import { loadEveryLanguage } from "../../test/loadEveryLanguage";
 import { loadLiveApi } from "../api/loadLiveApi";
 import { LiveSearchResultModel } from "../model/LiveSearchResultModel";
 import { resetReplyWarmUp, warmUpForReply } from "./replyWarmUp";
+import { prepareForReply } from "./resultLists";
 
 beforeAll(loadEveryLanguage);
 
@@ -29,7 +30,7 @@ function watchPictures(): string[] {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe("warmUpForReply", () => {
+describe("the reply's warm-up", () => {
   afterEach(() => {
     vi.restoreAllMocks();
     resetReplyWarmUp();
@@ -59,7 +60,7 @@ describe("warmUpForReply", () => {
     const warn = vi.spyOn(console, "warn");
 
     // As the screen does: the warm-up is asked for first, then the search is sent.
-    warmUpForReply(null, () => true);
+    prepareForReply(null, () => true);
     const result = loadLiveApi().then((api) => api.searchContent("1001"));
     await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -7,7 +7,6 @@ import { createRoot, type Owner } from "solid-js";
 import type { JsonMap } from "../../core/json/JsonReaders";
 import { AppThemeData } from "../../core/theme/AppThemeData";
 import { SvgaMovieLoader } from "../../widgets/svga/SvgaMovieLoader";
-import { loadLiveApi } from "../api/loadLiveApi";
 import { buildRoomSearchCell, prepareRoomRows, RoomResultList } from "./RoomResultList";
 import { buildZaylerSearchCell, prepareZaylerRows, ZaylerResultList } from "./ZaylerResultList";
 
@@ -21,26 +20,21 @@ const REHEARSAL_THEME = new AppThemeData({
 let rehearsed = false;
 
 /**
- * Called as a search is sent, before its request: the work waits for the request's code (the request goes out
- * in the same task once it has loaded), then for a task of its own, and is dropped if the reply has come by
- * then (`pending` false). `owner` gives the rehearsal's rows the screen's texts and players.
+ * Called once the search's request code is in, in the task that sends the request, before it does: the work
+ * waits for a task of its own, and is dropped if the reply has come by then (`pending` false). `owner` gives
+ * the rehearsal's rows the screen's texts and players.
  */
 export function warmUpForReply(owner: Owner | null, pending: () => boolean): void {
-  void loadLiveApi().then(
-    () =>
-      setTimeout(() => {
-        // Only the first search rehearses: after it, the real code has run either way.
-        const first = !rehearsed;
-        rehearsed = true;
-        if (!pending()) return;
-        prepareRoomRows();
-        prepareZaylerRows();
-        SvgaMovieLoader.warmCode();
-        if (first) void rehearse(owner, pending);
-      }, 0),
-    // The search reports a failed load itself.
-    () => undefined,
-  );
+  setTimeout(() => {
+    // Only the first search rehearses: after it, the real code has run either way.
+    const first = !rehearsed;
+    rehearsed = true;
+    if (!pending()) return;
+    prepareRoomRows();
+    prepareZaylerRows();
+    SvgaMovieLoader.warmCode();
+    if (first) void rehearse(owner, pending);
+  }, 0);
 }
 
 async function rehearse(owner: Owner | null, pending: () => boolean): Promise<void> {

@@ -1,5 +1,6 @@
 import { createSignal, onCleanup, type Accessor, type Owner } from "solid-js";
 import { AppLog } from "../../core/log/AppLog";
+import { loadLiveApi } from "../api/loadLiveApi";
 import type * as ResultListsModule from "./SearchResultLists";
 
 export type ResultLists = typeof ResultListsModule;
@@ -63,7 +64,12 @@ export function loadResultLists(): Promise<ResultLists | undefined> {
  * until a search.)
  */
 export function prepareForReply(owner: Owner | null, pending: () => boolean): void {
-  void loadResultLists().then((lists) => lists?.warmUpForReply(owner, pending));
+  // With the request's code in, the search sends its request in this same task, ahead of the warm-up's own.
+  void Promise.all([loadResultLists(), loadLiveApi()]).then(
+    ([lists]) => lists?.warmUpForReply(owner, pending),
+    // The search reports a failed load itself.
+    () => undefined,
+  );
 }
 
 /** The last load of the lists failed, after its retries; the next search tries again. Not reactive. */
