@@ -5,9 +5,12 @@
 //
 // Options: --runs N (counted runs per side, default 12), --max-runs N (more runs, up to N, while the 90 %
 // interval of a judged ratio straddles its target; default 20), --warmup N (default 2), --only a,b (workload ids:
-// startup, searchReply, fling, append, micRecords, parser, bridge, lifecycle), --no-build (reuse bench/.runs),
+// startup, firstSearch, searchReply, fling, append, micRecords, parser, bridge, lifecycle, webkit; the figures of
+// the workloads run replace theirs in bench/results.json, the others stay), --no-build (reuse bench/.runs),
 // --no-write (print only), --report-only (render RESULTS.md and ratios.svg again from bench/results.json, for
-// instance after editing bench/findings.md).
+// instance after editing bench/findings.md). `webkit` runs in the reference WebKit host (hosts/webkit/, WebKitGTK
+// under Xvfb) and is also run by a plain `npm run bench`. Two builds of the module against each other:
+// bench/compare.mjs.
 import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
 import { join } from "node:path";
@@ -34,6 +37,7 @@ const flag = (name) => process.argv.includes(`--${name}`);
 const runs = Number(option("runs", "12"));
 const maxRuns = Number(option("max-runs", "20"));
 const warmup = Number(option("warmup", "2"));
+const partial = flag("only");
 const only = option("only", Object.keys(WORKLOADS).join(",")).split(",");
 const startedAt = Date.now();
 const loadAtStart = os.loadavg().map((v) => Math.round(v * 10) / 10);
@@ -79,10 +83,13 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  const sizes = {
-    ...routeSizes(join(runsDir, "dist"), raw.startup?.scriptsBeforeShown),
-    baseline: pageSize(join(runsDir, "baselines"), "search.html"),
-  };
+  // The size figures rest on the scripts the start-up saw; a run without it keeps the last ones.
+  const sizes = raw.startup
+    ? {
+        ...routeSizes(join(runsDir, "dist"), raw.startup.scriptsBeforeShown),
+        baseline: pageSize(join(runsDir, "baselines"), "search.html"),
+      }
+    : {};
   const meta = {
     date: new Date().toISOString(),
     chromium: browser.version(),
@@ -95,8 +102,9 @@ async function main() {
     seconds: Math.round((Date.now() - startedAt) / 1000),
     machine: await machine(),
   };
-  const results = evaluate({ raw, sizes, meta });
-  console.log(renderTable(results));
+  const fresh = evaluate({ raw, sizes, meta });
+  console.log(renderTable(fresh));
+  const results = partial ? await mergedWithLast(fresh, only) : fresh;
   await writeFile(join(runsDir, "last-results.json"), `${JSON.stringify(results, null, 2)}\n`);
   if (!flag("no-write")) {
     await writeFile(join(benchDir, "results.json"), `${JSON.stringify(results, null, 2)}\n`);
@@ -104,6 +112,30 @@ async function main() {
     await writeFile(join(benchDir, "ratios.svg"), renderSvg(results));
     log("wrote bench/results.json, bench/RESULTS.md and bench/ratios.svg");
   }
+}
+
+/** The last results with the figures of the workloads just run replaced by theirs. */
+async function mergedWithLast(fresh, ids) {
+  const { readFile } = await import("node:fs/promises");
+  let last;
+  try {
+    last = JSON.parse(await readFile(join(benchDir, "results.json"), "utf8"));
+  } catch {
+    return fresh;
+  }
+  const replaced = new Set(fresh.figures.map((row) => row.workload));
+  const order = (row) => (typeof row.workload === "number" ? row.workload : 100);
+  const figures = [...last.figures.filter((row) => !replaced.has(row.workload)), ...fresh.figures];
+  figures.sort((a, b) => order(a) - order(b));
+  const { meta } = fresh;
+  const later = (last.meta.later ?? []).filter((run) => run.only.join() !== ids.join());
+  later.push({ only: ids, date: meta.date, load: meta.load, loadAtStart: meta.loadAtStart, runs: meta.runs });
+  return {
+    meta: { ...last.meta, later },
+    figures,
+    sizes: Object.keys(fresh.sizes).length > 0 ? fresh.sizes : last.sizes,
+    raw: { ...last.raw, ...fresh.raw },
+  };
 }
 
 async function machine() {

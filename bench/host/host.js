@@ -27,6 +27,8 @@ const held = new Map();
 const heldWaiters = [];
 const results = new Map();
 const counts = { calls: 0, notifies: 0, byKey: {} };
+/** Answer key (each a call is looked up by) → when its last call reached the host (epoch milliseconds). */
+const arrivals = {};
 /** Answer key → milliseconds before its reply goes out; "*" for every call (a host that answers after a while). */
 const delays = new Map();
 /** The page's one-way messages, kept only when asked for (to see what a page logs). */
@@ -102,6 +104,7 @@ window.addEventListener("message", (event) => {
   const key = keys.find((k) => holding.has(k)) ?? keys[0];
   counts.calls++;
   counts.byKey[key] = (counts.byKey[key] ?? 0) + 1;
+  for (const k of keys) arrivals[k] = now();
   const reply = replyText(message.id, answerFor(keys));
   if (!holding.has(key)) {
     const delay = delays.get(keys.find((k) => delays.has(k)) ?? "*") ?? 0;
@@ -226,6 +229,11 @@ window.bench = {
   },
   counts() {
     return JSON.parse(JSON.stringify(counts));
+  },
+  /** When the last call of `key` reached the host (epoch milliseconds), once one has. */
+  async arrival(key, after = 0) {
+    while (!(arrivals[key] > after)) await nextFrame();
+    return arrivals[key];
   },
   /** Frames of the page in the frame. */
   frames: (n = 1) => inFrame("frames", n),

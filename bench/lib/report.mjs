@@ -9,6 +9,8 @@ const CONTENT = {
   micOperationRecord: "the first lines",
 };
 const HEAP_GROWTH_LIMIT = 1.05;
+/** WebKit's figures: wall-clock, unthrottled, on a shared machine. */
+export const WEBKIT_TARGET = 1.3;
 const COUNTER_NAMES = [
   "pendingCalls",
   "listeners",
@@ -110,6 +112,13 @@ export function evaluate({ raw, sizes, meta }) {
         ...compare(s, "shown"),
         target: 1.15,
       });
+      if (s.A[0]?.request !== undefined)
+        add({
+          workload: 2,
+          figure: `first search, ${reply} reply: key press → request at the host`,
+          unit: "ms",
+          ...compare(s, "request"),
+        });
       add({
         workload: 2,
         figure: `first search, ${reply} reply: JS + style + layout (trace)`,
@@ -117,6 +126,38 @@ export function evaluate({ raw, sizes, meta }) {
         ...compare(s, "scriptLayout"),
       });
       addTaskRow(add, 2, `first search, ${reply} reply`, s);
+    }
+  }
+  if (raw.webkit) {
+    const { startup, firstSearch } = raw.webkit;
+    const where = "WebKit";
+    for (const [route, hosts] of Object.entries(startup ?? {})) {
+      for (const [host, s] of Object.entries(hosts)) {
+        add({
+          workload: "W",
+          figure: `${where} start-up ${route}, ${host} host: content shown`,
+          unit: "ms",
+          ...compare(s, "shown"),
+          target: WEBKIT_TARGET,
+          note: `${CONTENT[route]}; from the navigation's start, timed in the page`,
+        });
+        if (s.A.some((v) => v.fcp !== undefined))
+          add({
+            workload: "W",
+            figure: `${where} start-up ${route}, ${host} host: first contentful paint`,
+            unit: "ms",
+            ...compare(s, "fcp"),
+          });
+      }
+    }
+    for (const [reply, s] of Object.entries(firstSearch ?? {})) {
+      add({
+        workload: "W",
+        figure: `${where} first search, ${reply} reply: key press → both lists drawn`,
+        unit: "ms",
+        ...compare(s, "shown"),
+        target: WEBKIT_TARGET,
+      });
     }
   }
   if (raw.searchReply) {
@@ -410,6 +451,24 @@ export function renderMarkdown(results, findingsPath) {
         : "") +
       `The whole run took ${Math.round(meta.seconds / 60)} min. Regenerate with \`npm run bench\`.`,
   );
+  for (const later of meta.later ?? []) {
+    out.push("");
+    out.push(
+      `Figures of ${later.only.map((id) => `\`${id}\``).join(", ")} from a later run of ${later.date.slice(0, 10)} ` +
+        `(\`npm run bench -- --only ${later.only.join(",")}\`, at least ${later.runs} counted runs per side; load average ` +
+        `${later.loadAtStart.join(" / ")} at the start, ${later.load.join(" / ")} at the end).`,
+    );
+  }
+  if (results.raw?.webkit) {
+    out.push("");
+    out.push(
+      `Rows W: ${results.raw.webkit.engine ?? "WebKitGTK"} through the reference host (hosts/webkit/host.py under Xvfb), ` +
+        "the module and the vanilla pages served from the host's own scheme and alternating in one host, requests " +
+        "answered from the same fixtures; each page times itself from its navigation's start (content shown, paint " +
+        "timing) or from the key's press. WebKitGTK has no CPU throttling: wall-clock times of the machine's own " +
+        `speed, waits for a core included; target ${WEBKIT_TARGET}x.`,
+    );
+  }
   out.push("");
   const judged = results.figures.filter((r) => r.holds !== undefined);
   const held = judged.filter((r) => r.holds);

@@ -1,5 +1,6 @@
 // Workload 2: the first search as a person waits for it: from the search key's press until both lists are
-// drawn, with a reply of 100 rooms and 100 users that comes at once and one that comes after 300 ms.
+// drawn, with a reply of 100 rooms and 100 users that comes at once and one that comes after 300 ms. When the
+// search's request reached the host is listed beside it: what runs ahead of the request delays the reply.
 import {
   alternate,
   hostAnswers,
@@ -35,12 +36,13 @@ export async function firstSearch(ctx) {
             (shown) => window.bench.waitFor(shown, { after: 2 }),
             SEARCH_SHOWN,
           );
+          const asked = session.page.evaluate((key) => window.bench.arrival(key), KEYS.search);
           await session.page.evaluate(() => window.bench.frames(1));
           await frame.press(SELECTORS.searchInput, "Enter");
-          const [pressedAt, drawnAt] = await Promise.all([pressed, drawn]);
-          return { shown: drawnAt - pressedAt };
+          const [pressedAt, drawnAt, askedAt] = await Promise.all([pressed, drawn, asked]);
+          return { shown: drawnAt - pressedAt, request: askedAt - pressedAt };
         });
-        return { ...times, shown: value.shown };
+        return { ...times, ...value };
       },
     });
   }

@@ -7,6 +7,7 @@ import { append } from "./append.mjs";
 import { micRecords, parser } from "./micRecords.mjs";
 import { bridge } from "./bridge.mjs";
 import { lifecycle } from "./lifecycle.mjs";
+import { webkit } from "./webkit.mjs";
 
 export const WORKLOADS = {
   startup,
@@ -18,4 +19,5 @@ export const WORKLOADS = {
   parser,
   bridge,
   lifecycle,
+  webkit,
 };

@@ -43,7 +43,7 @@ HOST_CALL_TIMEOUT_S = 5
 # System back waits this long for the page to take it, then the host closes the page itself.
 BACK_TIMEOUT_MS = 1000
 TOAST_SECONDS = 2
-PAGE_NAME = re.compile(r"[A-Za-z0-9_-]+\.html")
+PAGE_NAME = re.compile(r"(?:[A-Za-z0-9_-]+/)*[A-Za-z0-9_-]+\.html")
 # The demo backend's made-up media hosts; the host table maps them to the demo server.
 DEMO_MEDIA_HOSTS = ("https://img.demo.test", "https://fx.demo.test")
 MIME_TYPES = {
@@ -108,6 +108,8 @@ class Host:
         self.queued = []
         self.host_seq = 0
         self.host_pending = {}
+        # Milliseconds before the host answers: "*" every call, "request" the server requests (benchmarks).
+        self.delays = {}
 
         context = WebKit2.WebContext.new_ephemeral()
         context.register_uri_scheme(SCHEME, self.serve)
@@ -122,6 +124,9 @@ class Host:
         content.register_script_message_handler(HANDLER_NAME)
         if options.probe:
             self.install_probe(content)
+        for path in options.script:
+            with open(path, encoding="utf-8") as file:
+                content.add_script(self.start_script(file.read()))
 
         self.view = WebKit2.WebView(web_context=context, user_content_manager=content)
         settings = self.view.get_settings()
@@ -151,15 +156,18 @@ class Host:
         content.connect(f"script-message-received::{PROBE_NAME}", self.on_probe_message)
         content.register_script_message_handler(PROBE_NAME)
         with open(os.path.join(os.path.dirname(os.path.abspath(__file__)), "probe.js"), encoding="utf-8") as file:
-            source = file.read()
-        script = WebKit2.UserScript.new(
+            content.add_script(self.start_script(file.read()))
+
+    @staticmethod
+    def start_script(source):
+        """A script run in every frame before the page's own."""
+        return WebKit2.UserScript.new(
             source,
             WebKit2.UserContentInjectedFrames.ALL_FRAMES,
             WebKit2.UserScriptInjectionTime.START,
             None,
             None,
         )
-        content.add_script(script)
 
     def on_probe_message(self, _manager, result):
         value = result.get_js_value()
@@ -232,8 +240,10 @@ class Host:
 
     # ---- Pages ----
 
-    def open_page(self, route, args, page_id=None, page="index.html"):
-        # Another page of the build, such as host-check.html; a bare file name only.
+    def open_page(self, route, args, page_id=None, page="index.html", extra=None):
+        """Loads a page of the build (the module's index.html unless another is named, such as host-check.html
+        or a benchmark's vanilla page) with the launch parameters and any `extra` query fields."""
+        # A page of the build only: a path inside it, without a way out of it.
         if not PAGE_NAME.fullmatch(page or ""):
             raise ValueError(f"not a page of the build: {page!r}")
         self.page_seq += 1
@@ -241,9 +251,11 @@ class Host:
         query = {"pageId": self.page_id}
         if route is not None:
             query = {"route": route, "args": json.dumps(args or {}, ensure_ascii=False), **query}
+        query.update(extra or {})
         self.ready = False
         self.queued = []
-        self.view.load_uri(f"{APP_ORIGIN}/{page}?{urllib.parse.urlencode(query)}")
+        path = urllib.parse.quote(page.lstrip("/"))
+        self.view.load_uri(f"{APP_ORIGIN}/{path}?{urllib.parse.urlencode(query)}")
         return self.page_id
 
     def close_page(self, page_id):
@@ -299,11 +311,20 @@ class Host:
     def answer(self, call):
         call_id = call.get("id")
 
-        def reply(outcome):
+        def send(outcome):
             after = outcome.pop("after", None)
             self.deliver(wire({"v": PROTOCOL_VERSION, "t": "result", "id": call_id, **outcome}))
             if after:
                 after()
+
+        is_request = call.get("m") == "request"
+        delay = self.delays.get("request" if is_request else "*", 0) or self.delays.get("*", 0)
+
+        def reply(outcome):
+            if delay > 0:
+                GLib.timeout_add(delay, lambda: send(outcome) and False)
+            else:
+                send(outcome)
 
         outcome = self.service(call.get("ch"), call.get("m"), call.get("a"), reply)
         if outcome is not None:
@@ -475,14 +496,19 @@ class Host:
     def run(self, command, answer):
         name = command.get("cmd")
         if name == "open":
-            answer(
-                self.open_page(
-                    command.get("route"),
-                    command.get("args"),
-                    command.get("pageId"),
-                    command.get("page") or "index.html",
-                )
-            )
+            page = command.get("page") or "index.html"
+            extra = command.get("query")
+            answer(self.open_page(command.get("route"), command.get("args"), command.get("pageId"), page, extra))
+        elif name == "delays":
+            self.delays = {key: int(value) for key, value in (command.get("delays") or {}).items()}
+            answer(None)
+        elif name == "setStorage":
+            bucket = self.bucket(command)
+            if command.get("value") is None:
+                self.storage.pop((bucket, command["key"]), None)
+            else:
+                self.storage[(bucket, command["key"])] = str(command["value"])
+            answer(None)
         elif name == "setLanguage":
             self.language = command["language"]
             answer(None)
@@ -649,6 +675,7 @@ def main():
     parser.add_argument("--probe", action="store_true", help="tests: report page errors on the control channel")
     parser.add_argument("--control-fd", type=int, default=None, help="write control output here, not stdout")
     parser.add_argument("--open", default=None, help="a route to open at once, for a person trying it")
+    parser.add_argument("--script", action="append", default=[], help="benchmarks: a script run before the page's")
     options = parser.parse_args()
     if not os.path.isfile(os.path.join(options.dist, "index.html")):
         sys.exit(f"webkit host: no {options.dist}/index.html; run npm run build first")
@@ -662,7 +689,8 @@ def main():
     if options.open:
         host.open_page(options.open, {})
     threading.Thread(target=read_commands, args=(host,), daemon=True).start()
-    host.control.event("started", origin=APP_ORIGIN)
+    engine = f"{WebKit2.get_major_version()}.{WebKit2.get_minor_version()}.{WebKit2.get_micro_version()}"
+    host.control.event("started", origin=APP_ORIGIN, webkit=engine)
     Gtk.main()
 
 

@@ -1,21 +1,37 @@
-// The least a page needs to talk to the host over the iframe transport: one JSON text per message, ids matched
-// to promises, a time-out per call, and only the parent frame, from its own origin, is listened to.
+// The least a page needs to talk to the host: one JSON text per message, ids matched to promises, a time-out
+// per call. Over the iframe transport only the parent frame, from its own origin, is listened to; in a WebKit
+// host (the reference host, as on iOS) texts go to its script message handler and come back through the page's
+// entry point, as the module's do.
 
 /** The host's origin: the bench host sits on another site than the page. */
 export const origin = location.ancestorOrigins?.[0] ?? location.origin;
+const webkitHost = window.webkit?.messageHandlers?.liveRoomHost;
 const pending = new Map();
 let nextId = 1;
 
-window.addEventListener("message", (event) => {
-  if (event.source !== window.parent || event.origin !== origin || typeof event.data !== "string") return;
-  const message = JSON.parse(event.data);
+/** One message text to the host. */
+export const send = webkitHost
+  ? (text) => webkitHost.postMessage(text)
+  : (text) => window.parent.postMessage(text, origin);
+
+function receive(text) {
+  const message = JSON.parse(text);
   if (message.t !== "result") return;
   const entry = pending.get(message.id);
   if (!entry) return;
   pending.delete(message.id);
   clearTimeout(entry.timer);
   entry.resolve(message.ok ? message.r : undefined);
-});
+}
+
+if (webkitHost) {
+  Object.defineProperty(window, "__liveRoomReceive", { value: receive, configurable: true });
+} else {
+  window.addEventListener("message", (event) => {
+    if (event.source !== window.parent || event.origin !== origin || typeof event.data !== "string") return;
+    receive(event.data);
+  });
+}
 
 /** An awaited call: the reply's value, or undefined on a failure or after `timeoutMs`. */
 export function call(ch, m, a = null, timeoutMs = 5000) {
@@ -26,7 +42,7 @@ export function call(ch, m, a = null, timeoutMs = 5000) {
       resolve(undefined);
     }, timeoutMs);
     pending.set(id, { resolve, timer });
-    window.parent.postMessage(JSON.stringify({ v: 1, t: "call", id, ch, m, a }), origin);
+    send(JSON.stringify({ v: 1, t: "call", id, ch, m, a }));
   });
 }
 

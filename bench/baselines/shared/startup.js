@@ -1,17 +1,14 @@
 // What every start of the module must do before and around its first screen, done plainly: the host calls in
 // the module's order (app info, then the host table, then the screen's own calls, each awaited where the
 // module waits) and the same log lines, one notify each. What this leaves out is listed in bench/findings.md.
-import { call, origin } from "./hostCalls.js";
+import { call, send } from "./hostCalls.js";
 
 const SCENE = "live_room_ui";
 const MAX_LOGGED_CHARS = 4000;
 
 export function log(level, tag, content) {
   const a = { level, scene: SCENE, tag, content };
-  window.parent.postMessage(
-    JSON.stringify({ v: 1, t: "notify", ch: "appChannel", m: "writeLog", a }),
-    origin,
-  );
+  send(JSON.stringify({ v: 1, t: "notify", ch: "appChannel", m: "writeLog", a }));
 }
 
 export function logged(value) {
@@ -40,7 +37,7 @@ export async function netCall(m, a = null, timeoutMs = 10000) {
 
 /** A fire-and-forget tracking event, as the module sends it. */
 export function track(eid, desc, param = null) {
-  window.parent.postMessage(
+  send(
     JSON.stringify({
       v: 1,
       t: "call",
@@ -49,7 +46,6 @@ export function track(eid, desc, param = null) {
       m: "trace",
       a: { eid, desc, type: 8, param },
     }),
-    origin,
   );
 }
 

@@ -128,13 +128,20 @@ export class WebKitHost {
     });
   }
 
-  static async start(options: { dist: string; server: string; user?: string }): Promise<WebKitHost> {
+  /** `scripts`: files run in each page before its own scripts (the benchmarks' marks). */
+  static async start(options: {
+    dist: string;
+    server: string;
+    user?: string;
+    scripts?: string[];
+  }): Promise<WebKitHost> {
     if (!existsSync(`${options.dist}/index.html`)) {
       throw new Error(`no ${options.dist}/index.html: run npm run build first`);
     }
     const { display, process: xvfb } = await startXvfb();
     const args = [HOST_PROGRAM, "--dist", options.dist, "--server", options.server, "--probe"];
     args.push("--control-fd", "3", "--user", options.user ?? "9000001");
+    for (const script of options.scripts ?? []) args.push("--script", script);
     const host = spawn(HOST_PYTHON, args, {
       stdio: ["pipe", "pipe", "pipe", "pipe"],
       env: {

@@ -38,18 +38,11 @@ export class LiveApi {
    * Absent when the request fails or carries no data; a malformed reply throws a DecodeError to the caller.
    */
   static async searchContent(query: string): Promise<LiveSearchResultModel | undefined> {
-    // The search records' code is fetched, and run once on a made-up reply, while the request is on its way:
-    // a screen that only reads mic records never loads it.
+    // The search records' code is fetched while the request is on its way: a screen that only reads mic records
+    // never loads it. A failed fetch reaches the caller below.
     const models = import("../model/LiveSearchResultModel");
-    let answered = false;
-    // A failed fetch reaches the caller below; a failed warm-up only loses the warm-up.
-    models
-      .then((module) => {
-        if (!answered) module.rehearseSearchDecoding();
-      })
-      .catch(() => undefined);
+    models.catch(() => undefined);
     const envelope = await NetChannel.request(SEARCH_PATH, { roomId: query });
-    answered = true;
     if (!NetChannel.isSuccess(envelope)) return undefined;
     const data = NetChannel.getData(envelope);
     if (data === undefined) return undefined;

@@ -40,8 +40,9 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
   const texts = useTexts();
   let field: HTMLInputElement | undefined;
   let searchBox: HTMLDivElement | undefined;
-  // The screen's texts and players, for the rows built ahead of a reply.
+  // The screen's texts and players, for the rows built while a reply is on its way.
   const owner = getOwner();
+  const searching = () => viewModel.state.isSearching;
 
   // Lists whose code failed to load get another try with each new search.
   createEffect(
@@ -90,7 +91,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     event.preventDefault();
     const text = field?.value ?? "";
     hideKeyboard();
-    if (text !== "") prepareForReply(owner);
+    if (text !== "") prepareForReply(owner, searching);
     void viewModel.submitSearch(text);
     if (text !== "") focusResults();
   };
@@ -116,7 +117,7 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
       field.setSelectionRange(entry.length, entry.length);
     }
     hideKeyboard();
-    prepareForReply(owner);
+    prepareForReply(owner, searching);
     void viewModel.tapHistoryItem(entry);
     // The chip goes with the history it was in; focus goes where the search key sends it.
     focusResults();

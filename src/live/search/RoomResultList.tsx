@@ -8,7 +8,6 @@ import { template } from "../../widgets/dom/template";
 import { LiveSearchRoomModel } from "../model/LiveSearchRoomModel";
 import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
-import { UserBeautyNumberModel } from "../model/UserBeautyNumberModel";
 import { LiveTrack, LiveTrackEvent } from "./track/LiveTrack";
 import { PersonGlyph } from "./PersonGlyph";
 import { prepareLiveRings, RotatingLiveRing } from "./RotatingLiveRing";
@@ -78,20 +77,8 @@ export function prepareRoomRows(): void {
   prepareBeautyNumbers();
 }
 
-/**
- * Builds and drops rows of empty rooms, one of each kind, so the rows' code has run once before a reply's
- * rows are built. Nothing they draw is fetched: no cover, badge, lock or mode picture has an address.
- */
-export function rehearseRoomRows(theme: Accessor<AppThemeData>): void {
-  const kinds = [
-    new LiveSearchRoomModel({ isLiving: true, liveMode: 1 }),
-    new LiveSearchRoomModel({ roomBeautyId: new UserBeautyNumberModel({ style: 2 }) }),
-  ];
-  for (const room of kinds) buildRoomSearchCell(room, theme);
-}
-
 // A row draws one immutable record: its values are written once; only what follows the theme stays live.
-function buildRoomSearchCell(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {
+export function buildRoomSearchCell(room: LiveSearchRoomModel, theme: Accessor<AppThemeData>): JSX.Element {
   const { root, avatar, cover, info, title, lock, mode } = roomRow();
   addEventListener(root, "click", () => enterRoom(room), true);
   if (room.isLiving) insert(avatar, <RotatingLiveRing />, cover);

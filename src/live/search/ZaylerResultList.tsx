@@ -7,7 +7,6 @@ import { RTLImage } from "../../widgets/RTLImage";
 import { template } from "../../widgets/dom/template";
 import { SVGAWidget } from "../../widgets/SVGAWidget";
 import { LiveSearchZaylerModel } from "../model/LiveSearchZaylerModel";
-import { LiveUser } from "../model/LiveUser";
 import { ShowIdFrom } from "../model/ShowIdFrom";
 import { ShowIdStyle } from "../model/ShowIdStyle";
 import { LiveTrack, LiveTrackEvent } from "./track/LiveTrack";
@@ -89,21 +88,11 @@ export function prepareZaylerRows(): void {
   prepareBeautyNumbers();
 }
 
-/**
- * Builds and drops rows of empty users, one of each kind, so the rows' code has run once before a reply's
- * rows are built. Nothing they draw is fetched: no avatar or badge has an address, and an animation waits to
- * be on screen, which a dropped row never is.
- */
-export function rehearseZaylerRows(theme: Accessor<AppThemeData>): void {
-  const kinds = [
-    new LiveSearchZaylerModel({ user: new LiveUser() }),
-    new LiveSearchZaylerModel({ isLive: true, liveMode: WAVE_LIVE_MODE, user: new LiveUser() }),
-  ];
-  for (const zayler of kinds) buildZaylerSearchCell(zayler, theme);
-}
-
 // A row draws one immutable record: its values are written once; only what follows the theme stays live.
-function buildZaylerSearchCell(zayler: LiveSearchZaylerModel, theme: Accessor<AppThemeData>): JSX.Element {
+export function buildZaylerSearchCell(
+  zayler: LiveSearchZaylerModel,
+  theme: Accessor<AppThemeData>,
+): JSX.Element {
   const { root, avatar, disc, info, name, status } = zaylerRow();
   addEventListener(root, "click", () => clickZayler(zayler), true);
   disc.append(RTLImage.networkOnce({ url: zayler.avatar, fit: "cover" }));

@@ -1,5 +1,6 @@
 import { createSignal, onCleanup, type Accessor, type Owner } from "solid-js";
 import { AppLog } from "../../core/log/AppLog";
+import { loadLiveApi } from "../api/loadLiveApi";
 import type * as ResultListsModule from "./SearchResultLists";
 
 export type ResultLists = typeof ResultListsModule;
@@ -58,16 +59,17 @@ export function loadResultLists(): Promise<ResultLists | undefined> {
 }
 
 /**
- * A search was sent: the rows' shapes are made (and their code run once, under `owner`) and their animation
- * player comes in while its reply is on the way, not after it. (The screen itself stays without the player
+ * A search is being sent: what its reply will need is got ready once its request has gone (see replyWarmUp).
+ * `pending` says whether the reply is still awaited. (The screen itself stays without the animation player
  * until a search.)
  */
-export function prepareForReply(owner: Owner | null): void {
-  void loadResultLists().then((lists) => {
-    if (lists === undefined) return;
-    lists.prepareRows(owner);
-    lists.SvgaMovieLoader.warmCode();
-  });
+export function prepareForReply(owner: Owner | null, pending: () => boolean): void {
+  // With the request's code in, the search sends its request in this same task, ahead of the warm-up's own.
+  void Promise.all([loadResultLists(), loadLiveApi()]).then(
+    ([lists]) => lists?.warmUpForReply(owner, pending),
+    // The search reports a failed load itself.
+    () => undefined,
+  );
 }
 
 /** The last load of the lists failed, after its retries; the next search tries again. Not reactive. */
