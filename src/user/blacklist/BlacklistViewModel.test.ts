@@ -219,6 +219,22 @@ describe("loadMore", () => {
     expect([...vm.loadedUids].sort()).toEqual(["2", "3"]);
   });
 
+  it("counts a uid as loaded again when a page after its unblock lists it, and not when a refresh dropped it", async () => {
+    let second = page(["1", "3"], "4", true);
+    serve(BLACKLIST, (p) => (p.offset === "0" ? page(["1", "2"], "2", true) : second));
+    serve(UNBLOCK, unblocked(0));
+    const vm = await open();
+    // Nothing reads the loaded uids in between: each step still counts in the order it happened.
+    await vm.unblock(BlacklistUserModel.fromJson(user("1")));
+    await vm.loadMore();
+    expect([...vm.loadedUids].sort()).toEqual(["1", "2", "3"]);
+    second = page(["4"], "5", true);
+    await vm.loadMore();
+    await vm.loadList();
+    await vm.loadMore();
+    expect([...vm.loadedUids].sort()).toEqual(["1", "2", "4"]);
+  });
+
   it("says nothing of a failed next page of a listing that a refresh replaced meanwhile", async () => {
     const next = deferred();
     serve(BLACKLIST, (p) => (p.offset === "0" ? page(["1", "2"], "2", true) : next.reply));

@@ -39,6 +39,11 @@ interface PendingPage {
  */
 export class BlacklistViewModel extends StateNotifier<BlacklistState> {
   private readonly loaded = new Set<string>();
+  /**
+   * List-mode pages not yet added to `loaded`, in order: a first page of ten thousand users is shown without
+   * hashing every uid first; the set is brought up to date before it is read or changed.
+   */
+  private unremembered: (readonly BlacklistUserModel[])[] = [];
   /** Counts first-page and search requests; only the latest one's reply is shown. */
   private latestRequest = 0;
   /** Changes whenever a reply replaces the shown rows with a new listing. */
@@ -52,7 +57,7 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
 
   /** The uids list mode has loaded and not unblocked since; never "". */
   get loadedUids(): ReadonlySet<string> {
-    return this.loaded;
+    return this.loadedSet();
   }
 
   /** First page, refresh, and return from search mode. A shown list stays on screen until the reply. */
@@ -69,7 +74,7 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
         return;
       }
       this.loaded.clear();
-      this.remember(page.users);
+      this.unremembered = [page.users];
       this.state =
         page.users.length === 0
           ? new BlacklistEmpty()
@@ -139,14 +144,14 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
       // The host keeps its own relation data; it learns of the change even if the screen has closed meanwhile.
       if (code !== 0) AppChannel.updateRelationship(user.uid, code);
       if (!this.mounted) return true;
-      this.loaded.delete(user.uid);
+      this.loadedSet().delete(user.uid);
       for (const pending of this.pendingPages) pending.unblocked.add(user.uid);
       const s = this.state;
       if (!(s instanceof BlacklistLoaded)) return true;
       const remaining = s.users.filter((u) => u.uid !== user.uid);
       if (remaining.length > 0) {
         this.state = s.copyWith({ users: remaining });
-      } else if (this.loaded.size > 0 || (!s.isSearchMode && s.hasMore)) {
+      } else if (this.loadedSet().size > 0 || (!s.isSearchMode && s.hasMore)) {
         // Other blocked users exist (listed earlier, or on pages not yet loaded): show them afresh.
         void this.loadList();
       } else {
@@ -208,7 +213,7 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
       return false;
     }
     const added = page.users.filter((u) => !pending.unblocked.has(u.uid));
-    this.remember(added);
+    this.unremembered.push(added);
     this.state = now.copyWith({
       // Not de-duplicated: a user the server delivers on two pages is listed twice. A copy by `concat`, not by
       // spreading: the list grows long, and spreading walks it element by element.
@@ -220,8 +225,13 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
     return true;
   }
 
-  private remember(users: readonly BlacklistUserModel[]): void {
-    for (const user of users) if (user.uid !== "") this.loaded.add(user.uid);
+  private loadedSet(): Set<string> {
+    const pages = this.unremembered;
+    if (pages.length > 0) {
+      this.unremembered = [];
+      for (const users of pages) for (const user of users) if (user.uid !== "") this.loaded.add(user.uid);
+    }
+    return this.loaded;
   }
 }
 

@@ -353,6 +353,31 @@ describe("PullToRefreshList", () => {
     expect(mode()).toBe("processed");
   });
 
+  it("reads no scroll position while it is built, and shows its first rows from the top", async () => {
+    // A read there would lay out the whole page just built, which the frame then lays out again.
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTop")!;
+    const reads: Element[] = [];
+    Object.defineProperty(Element.prototype, "scrollTop", {
+      ...scrollTop,
+      get(this: Element) {
+        reads.push(this);
+        return scrollTop.get!.call(this);
+      },
+    });
+    let list: ReturnType<typeof mount>;
+    try {
+      list = mount({ rows: 1000 });
+    } finally {
+      Object.defineProperty(Element.prototype, "scrollTop", scrollTop);
+    }
+    expect(reads).toEqual([]);
+    const first = await list.view.findByText("row 0");
+    expect(first.getBoundingClientRect().top).toBe(list.scroller.getBoundingClientRect().top);
+    expect(list.view.getByText("row 4").getBoundingClientRect().top).toBe(
+      list.scroller.getBoundingClientRect().top + 4 * ROW,
+    );
+  });
+
   it("renders only the rows in view", () => {
     const list = mount({ rows: 1000 });
     expect(list.scroller.querySelectorAll("li").length).toBeLessThan(30);

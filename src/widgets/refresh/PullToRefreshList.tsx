@@ -175,6 +175,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>): JSX.Elem
       build: (item, index) => props.children(item, index),
       owner,
       scrollingAttribute: "data-scrolling",
+      // The scroller is made with the list, so it is at 0: reading it here would lay out the page just built.
+      startOffset: 0,
       // A list grown tall enough to show its end loads as a scroll to it would.
       resized: checkEnd,
     });
