@@ -31,6 +31,15 @@ const fold = (text: string) =>
   Array.from(text.normalize("NFC"), (c) => FOLDED[c] ?? FOLDED[c.normalize("NFD")] ?? c)
     .join("")
     .normalize("NFD");
+/**
+ * `text` folded, without the combining marks `keyword` does not hold: a match takes the marks written on its
+ * last letter, and decomposition puts them in canonical order, among the keyword's own marks ("İُ" decomposes
+ * to i, damma, dot above).
+ */
+const foldWithMarksOf = (text: string, keyword: string) => {
+  const marks = new Set([...fold(keyword)].filter((c) => /\p{M}/u.test(c)));
+  return [...fold(text)].filter((c) => !/\p{M}/u.test(c) || marks.has(c)).join("");
+};
 
 /** Runs written compactly: a highlighted run in brackets. */
 function show(runs: HighlightRun[]): string[] {
@@ -135,12 +144,14 @@ describe("highlightRuns", () => {
         expect(runs.map((r) => r.text).join("")).toBe(text);
         for (const run of runs) {
           expect(run.text).not.toBe("");
-          if (run.highlighted) expect(fold(run.text)).toContain(fold(keyword.trim()));
+          if (run.highlighted) expect(foldWithMarksOf(run.text, keyword)).toContain(fold(keyword.trim()));
           // No run begins on the second half of a surrogate pair or ends on the first half.
           expect(run.text.charCodeAt(0) & 0xfc00).not.toBe(0xdc00);
           expect(run.text.charCodeAt(run.text.length - 1) & 0xfc00).not.toBe(0xd800);
         }
       }),
+      // A dotted capital I with an Arabic vowel on it: decomposed, the vowel sorts before the dot.
+      { examples: [["\u0130\u064f", "\u0130"]] },
     );
   });
 });
