@@ -96,6 +96,59 @@ describe("LiveSearchPage", () => {
     expect(h.host.calls("trace")).toHaveLength(1);
   });
 
+  describe("a person who acts before the keyboard comes up keeps what they turned to", () => {
+    // What the person does, where focus must stay, and whether a search goes out.
+    const firstActs: [string, (root: HTMLElement) => void, () => Element | null, boolean][] = [
+      [
+        "the users tab, chosen with the keyboard",
+        (root) => {
+          get(root, "search-tab-1").focus();
+          get(root, "search-tab-1").click();
+        },
+        () => document.getElementById("live-search-tab-zaylers"),
+        false,
+      ],
+      // Where a tap does not focus a button, as in WebKit.
+      ["the users tab, tapped", (root) => get(root, "search-tab-1").click(), () => document.body, false],
+      [
+        "a search sent with the search key",
+        (root) => {
+          const input = get<HTMLInputElement>(root, "search-input");
+          input.focus();
+          edit(input, "555");
+          input.dispatchEvent(
+            new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }),
+          );
+        },
+        () => document.getElementById("live-search-panel-rooms"),
+        true,
+      ],
+      [
+        "a history chip",
+        (root) => get(root, "history-chip").click(),
+        () => document.getElementById("live-search-panel-rooms"),
+        true,
+      ],
+    ];
+    it.each(firstActs)("%s", async (_name, act, focused, searches) => {
+      vi.useFakeTimers({
+        toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+      });
+      const h = await openPage({ history: ["111"] });
+      h.host.on("request", searchReply([], []));
+      const root = h.view.container;
+      vi.advanceTimersToNextFrame();
+      act(root);
+      vi.advanceTimersByTime(FOCUS_DELAY_MS);
+      expect(document.activeElement).toBe(focused());
+      expect(document.activeElement).not.toBe(get(root, "search-input"));
+      // The search's request goes out once its code is in: to this host, not the next test's.
+      vi.useRealTimers();
+      await expect.poll(() => h.host.calls("request").length).toBe(searches ? 1 : 0);
+      await h.host.flush();
+    });
+  });
+
   it("keeps only digits of every edit, Arabic and Persian ones included, at most twenty", async () => {
     const h = await openPage();
     const input = get<HTMLInputElement>(h.view.container, "search-input");

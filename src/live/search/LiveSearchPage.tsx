@@ -144,7 +144,18 @@ export function LiveSearchPage(_props: LiveSearchPageProps): JSX.Element {
     hideKeyboard();
   };
 
-  useSearchPageOpening(focusSearchField);
+  /**
+   * The opening's keyboard, unless the person got there first: focus on a control they chose, a search
+   * submitted or the users tab selected. The keyboard must not come up over what they turned to.
+   */
+  function focusSearchFieldOnOpening(): void {
+    const active = document.activeElement;
+    const focusPlaced = active !== null && active !== document.body && active !== field;
+    if (focusPlaced || viewModel.state.didClickSearch || viewModel.state.currentIndex !== 0) return;
+    focusSearchField();
+  }
+
+  useSearchPageOpening(focusSearchFieldOnOpening);
 
   const announcer = useSearchAnnouncements(state);
   // The bars follow the theme: white with dark icons in the light theme, the page's dark colour otherwise.
