@@ -25,6 +25,7 @@ export default defineConfig({
             "devhost/**/*.test.ts",
             "scripts/**/*.test.ts",
             "hostcheck/**/*.test.ts",
+            "bench/**/*.test.ts",
           ],
           exclude: ["**/*.browser.test.ts", "**/*.browser.test.tsx"],
           // Property runs and floods take 1–2.5 s on a quiet machine; a loaded one must not fail them by the

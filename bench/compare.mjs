@@ -7,7 +7,7 @@
 //
 // Each workload's module pages come from the two variants; the vanilla pages are not opened. The table is
 // printed (its B column is the second variant, not a vanilla page) and kept in bench/.runs/compare-<a>-<b>.json;
-// bench/results.json is not touched.
+// the runs' results (bench/results-1.json, results-2.json) are not touched.
 import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
 import { join } from "node:path";

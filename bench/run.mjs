@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // npm run bench: builds the module for production, serves it with its vanilla baselines on 127.0.0.1, runs
 // each workload in headless Chromium with the CPU throttled 4x, module (A) and baseline (B) alternating, and
-// writes bench/results.json, bench/RESULTS.md and bench/ratios.svg.
+// writes bench/results-1.json, bench/results-2.json, bench/RESULTS.md and bench/ratios.svg. A verdict rests on
+// two full runs of the same build, one after the other: a target holds when it holds in both.
 //
-// Options: --runs N (counted runs per side, default 12), --max-runs N (more runs, up to N, while the 90 %
+// Options: --pass N (only run N, 1 or 2; its results replace that run's file), --runs N (counted runs per side, default 12), --max-runs N (more runs, up to N, while the 90 %
 // interval of a judged ratio straddles its target; default 20), --warmup N (default 2), --only a,b (workload ids:
 // startup, firstSearch, searchReply, fling, append, micRecords, parser, bridge, lifecycle, webkit; the figures of
-// the workloads run replace theirs in bench/results.json, the others stay), --no-build (reuse bench/.runs),
-// --no-write (print only), --report-only (render RESULTS.md and ratios.svg again from bench/results.json, for
+// the workloads run replace theirs in that run's results, the others stay), --no-build (reuse bench/.runs),
+// --no-write (print only), --report-only (render RESULTS.md and ratios.svg again from both runs' results, for
 // instance after editing bench/findings.md). `webkit` runs in the reference WebKit host (hosts/webkit/, WebKitGTK
 // under Xvfb) and is also run by a plain `npm run bench`. Two builds of the module against each other:
 // bench/compare.mjs.
@@ -22,6 +23,7 @@ import { benchMounts } from "./lib/mounts.mjs";
 import { launchBrowser, CPU_THROTTLING } from "./lib/session.mjs";
 import { pageSize, routeSizes } from "./lib/sizes.mjs";
 import { evaluate, renderMarkdown, renderSvg, renderTable } from "./lib/report.mjs";
+import { existsSync } from "node:fs";
 import { WORKLOADS } from "./workloads/index.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -38,18 +40,32 @@ const runs = Number(option("runs", "12"));
 const maxRuns = Number(option("max-runs", "20"));
 const warmup = Number(option("warmup", "2"));
 const partial = flag("only");
+const passes = option("pass", "1,2").split(",").map(Number);
+for (const pass of passes) if (pass !== 1 && pass !== 2) throw new Error(`--pass is 1 or 2, not ${pass}`);
+const resultsFile = (pass) => join(benchDir, `results-${pass}.json`);
 const only = option("only", Object.keys(WORKLOADS).join(",")).split(",");
 const startedAt = Date.now();
-const loadAtStart = os.loadavg().map((v) => Math.round(v * 10) / 10);
 const elapsed = () => `${((Date.now() - startedAt) / 1000).toFixed(0)} s`;
 const log = (line) => console.log(`[bench ${elapsed()}] ${line}`);
 
-async function reportOnly() {
+/** The results of the runs on disk, run 1 first. */
+async function passesOnDisk() {
   const { readFile } = await import("node:fs/promises");
-  const results = JSON.parse(await readFile(join(benchDir, "results.json"), "utf8"));
-  await writeFile(join(benchDir, "RESULTS.md"), renderMarkdown(results, join(benchDir, "findings.md")));
-  await writeFile(join(benchDir, "ratios.svg"), renderSvg(results));
-  console.log(renderTable(results));
+  const found = [];
+  for (const pass of [1, 2])
+    if (existsSync(resultsFile(pass))) found.push(JSON.parse(await readFile(resultsFile(pass), "utf8")));
+  return found;
+}
+
+async function writeReport() {
+  const found = await passesOnDisk();
+  await writeFile(join(benchDir, "RESULTS.md"), renderMarkdown(found, join(benchDir, "findings.md")));
+  await writeFile(join(benchDir, "ratios.svg"), renderSvg(found));
+  return found;
+}
+
+async function reportOnly() {
+  for (const results of await writeReport()) console.log(renderTable(results));
 }
 
 async function main() {
@@ -61,6 +77,18 @@ async function main() {
     await buildAll(root, runsDir);
   }
   const { files: fixtures } = await writeFixtures(root, join(runsDir, "fixtures"));
+  for (const pass of passes) await runPass(pass, fixtures);
+  if (!flag("no-write")) {
+    await writeReport();
+    log("wrote bench/RESULTS.md and bench/ratios.svg");
+  }
+}
+
+/** One full run of the workloads, in a browser and a server of its own. */
+async function runPass(pass, fixtures) {
+  const passStarted = Date.now();
+  const passLoadAtStart = os.loadavg().map((v) => Math.round(v * 10) / 10);
+  log(`run ${pass}: start`);
   const server = await startServer(benchMounts(root, runsDir));
   const browser = await launchBrowser();
   const raw = {};
@@ -73,10 +101,10 @@ async function main() {
       runs,
       maxRuns,
       warmup,
-      progress: log,
+      progress: (line) => log(`run ${pass}: ${line}`),
     };
     for (const id of only) {
-      log(`${id}: start`);
+      log(`run ${pass}: ${id}: start`);
       raw[id] = await WORKLOADS[id](ctx);
     }
   } finally {
@@ -91,6 +119,7 @@ async function main() {
       }
     : {};
   const meta = {
+    pass,
     date: new Date().toISOString(),
     chromium: browser.version(),
     cpuThrottling: CPU_THROTTLING,
@@ -98,28 +127,26 @@ async function main() {
     maxRuns,
     warmup,
     load: os.loadavg().map((v) => Math.round(v * 10) / 10),
-    loadAtStart,
-    seconds: Math.round((Date.now() - startedAt) / 1000),
+    loadAtStart: passLoadAtStart,
+    seconds: Math.round((Date.now() - passStarted) / 1000),
     machine: await machine(),
   };
   const fresh = evaluate({ raw, sizes, meta });
   console.log(renderTable(fresh));
-  const results = partial ? await mergedWithLast(fresh, only) : fresh;
-  await writeFile(join(runsDir, "last-results.json"), `${JSON.stringify(results, null, 2)}\n`);
+  const results = partial ? await mergedWithLast(fresh, only, resultsFile(pass)) : fresh;
+  await writeFile(join(runsDir, `last-results-${pass}.json`), `${JSON.stringify(results, null, 2)}\n`);
   if (!flag("no-write")) {
-    await writeFile(join(benchDir, "results.json"), `${JSON.stringify(results, null, 2)}\n`);
-    await writeFile(join(benchDir, "RESULTS.md"), renderMarkdown(results, join(benchDir, "findings.md")));
-    await writeFile(join(benchDir, "ratios.svg"), renderSvg(results));
-    log("wrote bench/results.json, bench/RESULTS.md and bench/ratios.svg");
+    await writeFile(resultsFile(pass), `${JSON.stringify(results, null, 2)}\n`);
+    log(`run ${pass}: wrote bench/results-${pass}.json`);
   }
 }
 
 /** The last results with the figures of the workloads just run replaced by theirs. */
-async function mergedWithLast(fresh, ids) {
+async function mergedWithLast(fresh, ids, file) {
   const { readFile } = await import("node:fs/promises");
   let last;
   try {
-    last = JSON.parse(await readFile(join(benchDir, "results.json"), "utf8"));
+    last = JSON.parse(await readFile(file, "utf8"));
   } catch {
     return fresh;
   }

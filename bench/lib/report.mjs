@@ -1,5 +1,6 @@
 // Turns the raw samples into figures with their targets, and writes them as a table, Markdown and an SVG chart.
 import { existsSync, readFileSync } from "node:fs";
+import { combinePasses } from "./passes.mjs";
 import { decided, INTERVAL_LEVEL, pairRatios, round, summary } from "./stats.mjs";
 
 /** What shows each route's content. */
@@ -402,12 +403,6 @@ function ratioCell(row) {
   return "–";
 }
 
-function verdict(row) {
-  if (row.holds === undefined) return "";
-  const word = row.holds ? "holds" : "**does not hold**";
-  return row.decided === false ? `${word} (interval crosses the target)` : word;
-}
-
 function targetCell(row) {
   if (row.target === undefined) return "";
   if (row.left !== undefined) return "none left";
@@ -436,33 +431,52 @@ export function renderTable(results) {
   return lines.join("\n");
 }
 
-export function renderMarkdown(results, findingsPath) {
-  const { meta } = results;
+function runLine(meta) {
+  return (
+    `Run ${meta.pass ?? 1} of ${meta.date.slice(0, 10)} on ${meta.machine.cpu} (${meta.machine.cores} cores, ${meta.machine.memoryGiB} GiB, ` +
+    `${meta.machine.platform}), headless Chromium ${meta.chromium}, CPU throttled ${meta.cpuThrottling}x over the DevTools ` +
+    `protocol; at least ${meta.runs} counted runs per side (up to ${meta.maxRuns ?? meta.runs} where an interval straddled its target) ` +
+    `after ${meta.warmup} warm-up runs, module (A) and vanilla page (B) alternating, each run in a fresh browser context. ` +
+    (meta.loadAtStart
+      ? `Load average ${meta.loadAtStart.join(" / ")} (1 / 5 / 15 min) at its start, ${meta.load.join(" / ")} at its end. `
+      : "") +
+    `It took ${Math.round(meta.seconds / 60)} min.`
+  );
+}
+
+const VERDICT_WORDS = {
+  holds: "holds",
+  "does not hold": "**does not hold**",
+  "holds in one run": "**does not hold** (held in one run of two)",
+  "one run": "one run only: no verdict yet",
+};
+
+/** RESULTS.md from both runs of the same code (or the one there is): each figure from each, one verdict. */
+export function renderMarkdown(passes, findingsPath) {
+  const results = passes[0];
   const out = [];
   out.push("# Benchmarks: the module against vanilla baselines");
   out.push("");
   out.push(
-    `Run of ${meta.date.slice(0, 10)} on ${meta.machine.cpu} (${meta.machine.cores} cores, ${meta.machine.memoryGiB} GiB, ` +
-      `${meta.machine.platform}), headless Chromium ${meta.chromium}, CPU throttled ${meta.cpuThrottling}x over the DevTools ` +
-      `protocol; at least ${meta.runs} counted runs per side (up to ${meta.maxRuns ?? meta.runs} where an interval straddled its target) ` +
-      `after ${meta.warmup} warm-up runs, module (A) and vanilla page (B) alternating, each run in a fresh browser context. ` +
-      (meta.loadAtStart
-        ? `Load average ${meta.loadAtStart.join(" / ")} (1 / 5 / 15 min) at the start, ${meta.load.join(" / ")} at the end: the machine was shared. `
-        : "") +
-      `The whole run took ${Math.round(meta.seconds / 60)} min. Regenerate with \`npm run bench\`.`,
+    "Two full runs of the same build, one after the other (`npm run bench`; one of them again: " +
+      "`npm run bench -- --pass 2`). A target holds when it holds in both runs.",
   );
-  for (const later of meta.later ?? []) {
+  for (const { meta } of passes) {
     out.push("");
-    out.push(
-      `Figures of ${later.only.map((id) => `\`${id}\``).join(", ")} from a later run of ${later.date.slice(0, 10)} ` +
-        `(\`npm run bench -- --only ${later.only.join(",")}\`, at least ${later.runs} counted runs per side; load average ` +
-        `${later.loadAtStart.join(" / ")} at the start, ${later.load.join(" / ")} at the end).`,
-    );
+    out.push(runLine(meta));
+    for (const later of meta.later ?? []) {
+      out.push(
+        `Figures of ${later.only.map((id) => `\`${id}\``).join(", ")} in run ${meta.pass ?? 1} from a later run of ${later.date.slice(0, 10)} ` +
+          `(\`--only ${later.only.join(",")}\`, at least ${later.runs} counted runs per side; load average ` +
+          `${later.loadAtStart.join(" / ")} at the start, ${later.load.join(" / ")} at the end).`,
+      );
+    }
   }
-  if (results.raw?.webkit) {
+  if (passes.some((pass) => pass.raw?.webkit)) {
     out.push("");
+    const engine = passes.find((pass) => pass.raw?.webkit)?.raw.webkit.engine ?? "WebKitGTK";
     out.push(
-      `Rows W: ${results.raw.webkit.engine ?? "WebKitGTK"} through the reference host (hosts/webkit/host.py under Xvfb), ` +
+      `Rows W: ${engine} through the reference host (hosts/webkit/host.py under Xvfb), ` +
         "the module and the vanilla pages served from the host's own scheme and alternating in one host, requests " +
         "answered from the same fixtures; each page times itself from its navigation's start (content shown, paint " +
         "timing) or from the key's press. WebKitGTK has no CPU throttling: wall-clock times of the machine's own " +
@@ -470,22 +484,37 @@ export function renderMarkdown(results, findingsPath) {
     );
   }
   out.push("");
-  const judged = results.figures.filter((r) => r.holds !== undefined);
-  const held = judged.filter((r) => r.holds);
+  const combined = combinePasses(passes);
+  const judged = combined.filter((r) => r.verdict !== undefined);
+  const held = judged.filter((r) => r.verdict === "holds");
+  const split = judged.filter((r) => r.verdict === "holds in one run");
   out.push(
-    `**${held.length} of ${judged.length} targets hold.** Chart of the ratios against their targets: [ratios.svg](ratios.svg).`,
+    `**${held.length} of ${judged.length} targets hold in ${passes.length === 1 ? "the one run so far" : "both runs"}**` +
+      (split.length ? `; ${split.length} more held in one run only` : "") +
+      ". Chart of the ratios against their targets: [ratios.svg](ratios.svg).",
   );
   out.push("");
+  const runHeads = passes.map((pass) => `A/B run ${pass.meta.pass ?? 1}`);
   out.push(
-    `| # | figure | module (A) | vanilla (B) | A/B pair by pair, median [${INTERVAL_LEVEL * 100} % interval] | target | |`,
+    `| # | figure | module (A), run 1 | vanilla (B), run 1 | ${runHeads.join(" | ")} | target | verdict |`,
   );
-  out.push("|---|---|---|---|---|---|---|");
-  for (const row of results.figures) {
+  out.push(`|---|---|---|---|${runHeads.map(() => "---|").join("")}---|---|`);
+  for (const row of combined) {
+    const first = row.runs.find((r) => r !== undefined);
+    const ratios = row.runs.map((r) =>
+      r
+        ? `${ratioCell(r)}${r.holds === undefined ? "" : r.holds ? " ✓" : " ✗"}${r.decided === false ? " ~" : ""}`
+        : "–",
+    );
     out.push(
-      `| ${row.workload} | ${row.figure}${row.note ? ` <br><sub>${row.note}</sub>` : ""} | ${cell(row.A, row.unit)} | ` +
-        `${cell(row.B, row.unit)} | ${ratioCell(row)} | ${targetCell(row)} | ${verdict(row)} |`,
+      `| ${row.workload} | ${row.figure}${first?.note ? ` <br><sub>${first.note}</sub>` : ""} | ${cell(row.runs[0]?.A, row.unit)} | ` +
+        `${cell(row.runs[0]?.B, row.unit)} | ${ratios.join(" | ")} | ${first ? targetCell(first) : ""} | ${row.verdict ? VERDICT_WORDS[row.verdict] : ""} |`,
     );
   }
+  out.push("");
+  out.push(
+    `A/B cells: median [${INTERVAL_LEVEL * 100} % interval] (pairs), ✓ / ✗ whether that run holds, ~ where that run's interval crosses the target.`,
+  );
   out.push("");
   out.push(
     [
@@ -552,9 +581,9 @@ function escapeXml(text) {
   return String(text).replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
 }
 
-/** Every ratio that has a target, on a log scale: median dot, 90 % interval whisker, target tick. */
-export function renderSvg(results) {
-  const rows = results.figures.filter((r) => r.target !== undefined && r.left === undefined);
+/** Every ratio that has a target, on a log scale: per run a median dot and its 90 % interval, and the target. */
+export function renderSvg(passes) {
+  const rows = combinePasses(passes).filter((r) => r.target !== undefined && r.left === undefined);
   const height = CHART.top + rows.length * CHART.row + 40;
   const parts = [];
   parts.push(
@@ -562,7 +591,7 @@ export function renderSvg(results) {
   );
   parts.push(`<rect width="100%" height="100%" fill="#ffffff"/>`);
   parts.push(
-    `<text x="12" y="20" font-size="14" font-weight="600">Module / vanilla (or / budget) against targets — log scale; dot: median, line: 90 % interval, bar: target</text>`,
+    `<text x="12" y="20" font-size="14" font-weight="600">Module / vanilla against targets — log scale; per run (1 filled, 2 open): dot median, line 90 % interval; bar: target</text>`,
   );
   for (const tick of [0.05, 0.1, 0.25, 0.5, 1, 2, 4, 10, 20]) {
     const x = xOf(tick);
@@ -571,22 +600,33 @@ export function renderSvg(results) {
     );
     parts.push(`<text x="${x}" y="${height - 14}" text-anchor="middle" fill="#555">${tick}x</text>`);
   }
-  rows.forEach((row, i) => {
+  rows.forEach((combined, i) => {
     const y = CHART.top + i * CHART.row + CHART.row / 2;
-    const median = row.ratio?.median ?? row.value;
-    const min = Number.isFinite(row.ratio?.low) ? row.ratio.low : median;
-    const max = Number.isFinite(row.ratio?.high) ? row.ratio.high : median;
-    const colour = row.holds ? "#1b8a3a" : "#c62828";
     parts.push(
-      `<text x="${CHART.left - 10}" y="${y + 4}" text-anchor="end">${escapeXml(`${row.workload} · ${row.figure}`)}</text>`,
+      `<text x="${CHART.left - 10}" y="${y + 4}" text-anchor="end">${escapeXml(`${combined.workload} · ${combined.figure}`)}</text>`,
     );
+    parts.push(`<rect x="${xOf(combined.target) - 1.5}" y="${y - 9}" width="3" height="18" fill="#333"/>`);
+    const labels = [];
+    combined.runs.forEach((row, run) => {
+      if (!row) return;
+      const dy = combined.runs.length > 1 ? (run === 0 ? -4 : 4) : 0;
+      const median = row.ratio?.median ?? row.value;
+      const min = Number.isFinite(row.ratio?.low) ? row.ratio.low : median;
+      const max = Number.isFinite(row.ratio?.high) ? row.ratio.high : median;
+      const colour = row.holds ? "#1b8a3a" : "#c62828";
+      parts.push(
+        `<line x1="${xOf(min)}" y1="${y + dy}" x2="${xOf(max)}" y2="${y + dy}" stroke="${colour}" stroke-width="2"/>`,
+      );
+      parts.push(
+        run === 0
+          ? `<circle cx="${xOf(median)}" cy="${y + dy}" r="4" fill="${colour}"/>`
+          : `<circle cx="${xOf(median)}" cy="${y + dy}" r="3.5" fill="#ffffff" stroke="${colour}" stroke-width="2"/>`,
+      );
+      labels.push({ x: xOf(max), text: `${round(median, 2)}x`, colour });
+    });
+    const x = Math.min(Math.max(...labels.map((l) => l.x)) + 8, CHART.width - 90);
     parts.push(
-      `<line x1="${xOf(min)}" y1="${y}" x2="${xOf(max)}" y2="${y}" stroke="${colour}" stroke-width="2"/>`,
-    );
-    parts.push(`<rect x="${xOf(row.target) - 1.5}" y="${y - 8}" width="3" height="16" fill="#333"/>`);
-    parts.push(`<circle cx="${xOf(median)}" cy="${y}" r="5" fill="${colour}"/>`);
-    parts.push(
-      `<text x="${Math.min(xOf(max) + 8, CHART.width - 60)}" y="${y + 4}" fill="${colour}">${round(median, 2)}x</text>`,
+      `<text x="${x}" y="${y + 4}">${labels.map((l) => `<tspan fill="${l.colour}">${l.text}</tspan>`).join(" / ")}</text>`,
     );
   });
   parts.push("</svg>");
