@@ -13,7 +13,7 @@ import { parseColor } from "../../src/live/search/parseColor";
 import { controlLabelsFor } from "../../src/l10n/ControlLabels";
 import { LIVE_RING_IMAGE } from "module-constants:src/live/search/RotatingLiveRing.tsx";
 import { ROOM_LOCK_IMAGE } from "module-constants:src/live/search/RoomResultList.tsx";
-import { FOCUS_DELAY_MS } from "module-constants:src/live/search/LiveSearchPage.tsx";
+import { FOCUS_DELAY_MS } from "module-constants:src/live/search/useSearchPageOpening.ts";
 import { isSVGA } from "../../src/widgets/svga/isSVGA";
 import pageStyles from "../../src/live/search/LiveSearchPage.module.css";
 import pagerStyles from "../../src/live/search/SearchPager.module.css";

@@ -9,6 +9,7 @@ import { spawn } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { build, loadConfigFromFile, mergeConfig } from "vite";
+import { CONSTANTS_PREFIX, exportedConstants } from "./moduleConstants.mjs";
 import { benchOrigins } from "./server.mjs";
 
 function run(command, args, options) {
@@ -30,8 +31,6 @@ export async function buildModule(root, outDir, { minify = true } = {}) {
   await run("npx", args, { cwd: root, env });
 }
 
-const CONSTANTS_PREFIX = "module-constants:";
-
 /**
  * `import { X } from "module-constants:src/...tsx"` gives the text constants a view file exports, without its
  * code: the vanilla pages name the same pictures and keys as the module, read from where the module keeps them.
@@ -47,10 +46,9 @@ function moduleConstants(root) {
     async load(id) {
       if (!id.startsWith(`\0${CONSTANTS_PREFIX}`)) return null;
       const source = await readFile(id.slice(CONSTANTS_PREFIX.length + 1), "utf8");
-      const constants = [
-        ...source.matchAll(/^export const (\w+) = ("(?:[^"\\\n]|\\.)*"|-?\d[\d_]*(?:\.\d+)?);$/gm),
-      ];
-      return constants.map(([, name, value]) => `export const ${name} = ${value};`).join("\n");
+      return exportedConstants(source)
+        .map(([name, value]) => `export const ${name} = ${value};`)
+        .join("\n");
     },
   };
 }
