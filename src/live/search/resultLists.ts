@@ -28,10 +28,12 @@ function publish(next: ResultListsLoad): void {
   watchers.notify(next);
 }
 
-/** Forgets the load, as a new process would; the watching views stay. Only the process reset of tests calls it. */
+/**
+ * Forgets a failed load, as a new process has none. Lists that came in stay: the module registry keeps their
+ * code as well. Only the process reset of tests calls it.
+ */
 export function resetResultListsForTests(): void {
-  current = NOT_LOADED;
-  loading = undefined;
+  if (loading === undefined) current = NOT_LOADED;
 }
 
 async function importWithRetries(): Promise<ResultLists> {
