@@ -152,7 +152,6 @@ describe("the module's decoders accept every sample", () => {
 
   it("host calls into the module are answered true", async () => {
     const host = createTestHost();
-    HybridNavigator.resetForTests();
     HybridNavigator.register();
     const h = HOST_TO_MODULE_SAMPLES;
     const calls: [ChannelName, string, WireValue][] = [
@@ -200,7 +199,6 @@ describe("the module's decoders accept every sample", () => {
 describe("what the module sends", () => {
   it("validates as each method's arguments, for every call it makes", async () => {
     const host = createTestHost();
-    HybridNavigator.resetForTests();
     // The page's first message, as the host binding sends it when the page starts.
     HostBridge.current.notify(CHANNELS.app, "moduleInfo", moduleInfo);
     AppChannel.storage('["7"]');

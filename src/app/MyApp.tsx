@@ -1,11 +1,12 @@
-import { createEffect, createSignal, on, onCleanup, type JSX } from "solid-js";
+import { createEffect, on, onCleanup, type JSX } from "solid-js";
 import { render } from "solid-js/web";
 import { AppLog } from "../core/log/AppLog";
 import { LocalizationsManager } from "../core/language/LocalizationsManager";
 import { localeToLanguageTag, localeToText, type Locale } from "../core/language/Locale";
 import { HybridNavigator, launchRequest } from "../core/navigation/HybridNavigator";
 import type { ProviderContainer } from "../core/state";
-import { ProviderScope } from "../widgets/state";
+import { ProviderScope, useProviderContainer, useWatch } from "../widgets/state";
+import { appLocaleProvider } from "../core/language/localeProviders";
 import { LocaleProvider } from "../widgets/l10n/useTexts";
 import { NavigationHost } from "../widgets/navigation/NavigationHost";
 import { trackFocusSource } from "../widgets/focus/trackFocusSource";
@@ -25,7 +26,10 @@ export function getFontFamily(locale: Locale): string | undefined {
 
 /** The root view: the navigation container's home inside the application frame. */
 export function MyApp(props: { locale: Locale }) {
-  const [currentLocale, setCurrentLocale] = createSignal<Locale>(props.locale);
+  const container = useProviderContainer();
+  // The locale whose texts start-up loaded; from here on the language callback moves the cell.
+  container.set(appLocaleProvider, props.locale);
+  const currentLocale = useWatch(appLocaleProvider);
 
   const appBuilder = (home: () => JSX.Element, homeType: string): JSX.Element => {
     const logFrame = () => {
@@ -47,7 +51,7 @@ export function MyApp(props: { locale: Locale }) {
   };
 
   const applyLocale = (locale: Locale) => {
-    setCurrentLocale(locale);
+    container.set(appLocaleProvider, locale);
     AppLog.info(`🌍 语言已切换到：${localeToText(locale)}`, TAG);
   };
   // The frame keeps the old texts until the new language's are in; a later change wins over a slower load.

@@ -46,7 +46,7 @@ export async function main(): Promise<void> {
   AppLog.info("🖥️ 开始启动用户界面", TAG);
   // No screen asks the host anything before the host table is in place; the first read then goes out while the
   // language's texts come in, so the first frame can still show its answer.
-  readScreenDataAhead(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route));
+  readScreenDataAhead(new URLSearchParams(location.search).get(LAUNCH_PARAMS.route), container);
   // The language current now, its texts in: a push that came while start-up waited is not lost.
   const locale = await loadCurrentLanguageTables();
   hideStartupWait();

@@ -1,5 +1,6 @@
 import { AppRoute } from "../core/route/AppRoute";
 import type { ScreenBuilder } from "../core/route/RouteConfig";
+import type { ProviderContainer } from "../core/state/ProviderContainer";
 import { readSearchHistoryAhead } from "../live/search/searchHistoryRead";
 
 /** Each screen is its own chunk, loaded on first use (and ahead of time while start-up waits). */
@@ -35,7 +36,7 @@ export const screens: ReadonlyMap<AppRoute, ScreenBuilder> = new Map<AppRoute, S
 ]);
 
 /** What a screen can ask of the host before it is built: sent once the host table is in, answered meanwhile. */
-const screenReads: Partial<Record<keyof typeof screenModules, () => void>> = {
+const screenReads: Partial<Record<keyof typeof screenModules, (container: ProviderContainer) => void>> = {
   liveRoomSearch: readSearchHistoryAhead,
 };
 
@@ -44,9 +45,9 @@ export function prefetchScreen(name: string | null | undefined): void {
   if (isScreen(name)) screenModules[name]().catch(() => {});
 }
 
-/** Sends the first host read of a screen about to open, if it has one. */
-export function readScreenDataAhead(name: string | null | undefined): void {
-  if (isScreen(name)) screenReads[name]?.();
+/** Sends the first host read of a screen about to open in `container`, if it has one. */
+export function readScreenDataAhead(name: string | null | undefined, container: ProviderContainer): void {
+  if (isScreen(name)) screenReads[name]?.(container);
 }
 
 function isScreen(name: string | null | undefined): name is keyof typeof screenModules {

@@ -10,12 +10,9 @@ import type {
   WireValue,
   WriteLogArgs,
 } from "../core/bridge/protocol";
-import { AppChannel } from "../core/channel/AppChannel";
-import { LocalizationsManager } from "../core/language/LocalizationsManager";
-import { DynamicHostManager } from "../core/host/DynamicHostManager";
-import { NetChannel } from "../core/channel/NetChannel";
 import { ProviderContainer } from "../core/state/ProviderContainer";
 import { connectHost } from "../app/connectHost";
+import { resetProcessForTests } from "./resetProcess";
 
 /** What a scripted host does with one call: answer a value, fail, or never answer. */
 export type HostAnswer = { value: WireValue } | { fail: WireFailure } | "never";
@@ -50,15 +47,12 @@ export interface TestHost {
 
 /**
  * A host on the far end of an in-memory link, driving the real bridge and channels.
- * Installs a fresh bridge and fresh channel singletons, so each test starts clean.
+ * Resets the process first (see resetProcessForTests), so each test starts clean.
  */
 export function createTestHost(
   options: MemoryLinkOptions & { sessionId?: string; container?: ProviderContainer } = {},
 ): TestHost {
-  AppChannel.resetForTests();
-  LocalizationsManager.resetForTests();
-  DynamicHostManager.resetForTests();
-  NetChannel.resetForTests();
+  resetProcessForTests();
   const link = createMemoryLink(options);
   const bridge = HostBridge.install(link.module, { sessionId: options.sessionId ?? "test" });
   // A container of its own unless the test shares one, so one test's theme never reaches the next.

@@ -3,6 +3,7 @@ import { createSignal, type JSX } from "solid-js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DynamicHostManager } from "../core/host/DynamicHostManager";
 import { createTestHost } from "../test/memoryHost";
+import { resetProcessForTests } from "../test/resetProcess";
 import { RTLImage, type NetworkImageProps } from "./RTLImage";
 
 // A 4 x 2 red picture, so cover and contain differ in a square box.
@@ -45,7 +46,7 @@ describe.each(MAKERS)("RTLImage.%s", (_, draw) => {
     createTestHost();
   });
   afterEach(() => {
-    DynamicHostManager.resetForTests();
+    resetProcessForTests();
   });
 
   it("loads a remote address through the host table, keeping path and query", () => {
@@ -100,7 +101,7 @@ describe("RTLImage", () => {
     createTestHost();
   });
   afterEach(() => {
-    DynamicHostManager.resetForTests();
+    resetProcessForTests();
   });
 
   it.each([

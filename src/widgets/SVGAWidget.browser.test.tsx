@@ -3,6 +3,7 @@ import { createSignal, type JSX } from "solid-js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DynamicHostManager } from "../core/host/DynamicHostManager";
 import { createTestHost } from "../test/memoryHost";
+import { resetProcessForTests } from "../test/resetProcess";
 import { LxSvgaImageView } from "./LxSvgaImageView";
 import { SVGAWidget } from "./SVGAWidget";
 import { blobAddress, encodeTestMovie } from "../test/encodeTestMovie";
@@ -77,7 +78,7 @@ describe("SVGAWidget", () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
-    DynamicHostManager.resetForTests();
+    resetProcessForTests();
   });
 
   it("shows a spinner while loading, then plays the movie in its box", async () => {

@@ -385,7 +385,6 @@ describe("host calls into the module", () => {
     "answers %s, a name every object has, as a method no channel handles",
     async (method) => {
       const host = createTestHost();
-      HybridNavigator.resetForTests();
       HybridNavigator.register();
       figures.inputs += 3;
       for (const channel of [CHANNELS.app, CHANNELS.net, CHANNELS.navigation]) {

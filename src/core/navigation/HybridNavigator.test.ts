@@ -10,7 +10,6 @@ const view = { component: () => null, props: {} };
 
 beforeEach(() => {
   host = createTestHost();
-  HybridNavigator.resetForTests();
   HybridNavigator.register();
   // A screen without its view code: the container only passes the view through.
   RouteConfig.setScreens(new Map<AppRoute, ScreenBuilder>([[AppRoute.blacklist, async () => view]]));
@@ -58,7 +57,6 @@ describe("pages", () => {
   });
 
   it("a system back before the first screen exists closes the launch page, by its id", async () => {
-    HybridNavigator.resetForTests();
     HybridNavigator.register("launch-3");
     expect(await host.callModule("navigationChannel", "goBack", null)).toMatchObject({ ok: true, r: true });
     await host.flush();
@@ -66,7 +64,6 @@ describe("pages", () => {
   });
 
   it("a system back after the launch route was refused closes the launch page", async () => {
-    HybridNavigator.resetForTests();
     HybridNavigator.register("launch-4");
     expect(await HybridNavigator.instance.open({ route: "nope", args: undefined, pageId: "launch-4" })).toBe(
       false,

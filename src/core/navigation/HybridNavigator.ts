@@ -3,6 +3,7 @@ import { inboundMethod, type InboundMethods } from "../bridge/calls";
 import { PlatformException } from "../bridge/PlatformException";
 import { TimeoutException } from "../bridge/TimeoutException";
 import { CHANNELS, LAUNCH_PARAMS, UNIMPLEMENTED } from "../bridge/protocol";
+import { Listeners } from "../observe/Listeners";
 import { isJsonMap } from "../json/JsonReaders";
 import { AppLog } from "../log/AppLog";
 import { valueToText } from "../log/valueToText";
@@ -52,7 +53,7 @@ export function launchRequest(search: string): OpenRequest | undefined {
 export class HybridNavigator {
   private static singleton: HybridNavigator | undefined;
   private entries: StackEntry[] = [];
-  private readonly listeners = new Set<(entries: readonly StackEntry[]) => void>();
+  private readonly listeners = new Listeners<readonly StackEntry[]>("throw");
   private nextKey = 1;
   /** The page id of the launch URL: what closing means before the first screen exists. */
   private launchPageId: string | undefined;
@@ -78,8 +79,7 @@ export class HybridNavigator {
   }
 
   subscribe(listener: (entries: readonly StackEntry[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Asks the route factory for the container's initial route; it is refused and the empty root shows. */
@@ -154,6 +154,6 @@ export class HybridNavigator {
   }
 
   private publish(): void {
-    for (const listener of this.listeners) listener(this.entries);
+    this.listeners.notify(this.entries);
   }
 }

@@ -1,5 +1,6 @@
 import type { DerivedProvider, NotifierProvider, Provider, ProviderRef, StateCell } from "./Provider";
-import { reportListenerError } from "./reportListenerError";
+import { Listeners } from "../observe/Listeners";
+import { reportListenerError } from "../observe/reportListenerError";
 import type { StateNotifier } from "./StateNotifier";
 
 type AnyProvider =
@@ -15,7 +16,7 @@ interface Entry {
   value: unknown;
   /** A derived computation that threw: thrown again to whoever reads it, until it computes cleanly. */
   failure: { error: unknown } | undefined;
-  readonly listeners: Set<(value: unknown) => void>;
+  readonly listeners: Listeners<unknown>;
   observers: number;
   disposeTimer: ReturnType<typeof setTimeout> | undefined;
   /** A derived value's dependencies, each with the unsubscribe of its observation. */
@@ -66,14 +67,13 @@ export class ProviderContainer {
       clearTimeout(entry.disposeTimer);
       entry.disposeTimer = undefined;
     }
-    const own = (value: unknown) => listener(value as T);
-    entry.listeners.add(own);
+    const stop = entry.listeners.add((value) => listener(value as T));
     entry.observers += 1;
     let active = true;
     return () => {
       if (!active) return;
       active = false;
-      entry.listeners.delete(own);
+      stop();
       entry.observers -= 1;
       if (entry.observers === 0 && entry.provider.autoDispose && !entry.disposed)
         this.scheduleDisposal(entry);
@@ -112,7 +112,7 @@ export class ProviderContainer {
       provider,
       value: undefined,
       failure: undefined,
-      listeners: new Set(),
+      listeners: new Listeners("report"),
       observers: 0,
       disposeTimer: undefined,
       dependencies: new Map(),
@@ -210,13 +210,7 @@ export class ProviderContainer {
   }
 
   private notify(entry: Entry, value: unknown): void {
-    for (const listener of [...entry.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        reportListenerError(error);
-      }
-    }
+    entry.listeners.notify(value);
   }
 
   private scheduleDisposal(entry: Entry): void {

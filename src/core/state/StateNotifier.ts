@@ -1,4 +1,4 @@
-import { reportListenerError } from "./reportListenerError";
+import { Listeners } from "../observe/Listeners";
 
 /**
  * Base of every view model: holds one immutable snapshot, replaced whole, and tells every listener on every
@@ -7,7 +7,7 @@ import { reportListenerError } from "./reportListenerError";
 export class StateNotifier<S> {
   private current: S;
   // Typed loosely on purpose: a listener set typed by S would make a subclass unassignable to its base type.
-  private listeners = new Set<(state: unknown) => void>();
+  private readonly listeners = new Listeners<unknown>("report");
   private alive = true;
 
   constructor(initial: S) {
@@ -22,14 +22,7 @@ export class StateNotifier<S> {
   protected set state(next: S) {
     if (!this.alive) return;
     this.current = next;
-    // A copy, so a listener that unsubscribes (or subscribes) while being told does not skip or repeat others.
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(next);
-      } catch (error) {
-        reportListenerError(error);
-      }
-    }
+    this.listeners.notify(next);
   }
 
   /** False once disposed. */
@@ -39,12 +32,7 @@ export class StateNotifier<S> {
 
   addListener(listener: (state: S) => void): () => void {
     if (!this.alive) return () => {};
-    // A wrapper per call, so the same function added twice is also removed once per unsubscribe.
-    const entry = (state: unknown) => listener(state as S);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add((state) => listener(state as S));
   }
 
   dispose(): void {

@@ -157,7 +157,7 @@ describe("history load", () => {
 describe("history read while start-up waits", () => {
   it("is taken by the view model, which starts with the history and asks no second time", async () => {
     host.on("getAppStorage", { value: '["1002", "1001"]' });
-    readSearchHistoryAhead();
+    readSearchHistoryAhead(container);
     await host.flush();
     const states: LiveRoomSearchState[] = [];
     const stop = container.listen(liveSearchViewModelProvider, (state) => states.push(state));
@@ -172,7 +172,7 @@ describe("history read while start-up waits", () => {
   it("is waited for when its reply is not in yet, and serves one opening only", async () => {
     vi.useFakeTimers();
     const read = hold("getAppStorage");
-    readSearchHistoryAhead();
+    readSearchHistoryAhead(container);
     const first = await open("held");
     expect(first.vm.state.searchHistory).toEqual([]);
     await read.answer(0, { value: '["7"]' });

@@ -2,7 +2,7 @@ import type { WireValue } from "../../core/bridge/protocol";
 import { AppChannel } from "../../core/channel/AppChannel";
 import { AppLog } from "../../core/log/AppLog";
 import { valueToText } from "../../core/log/valueToText";
-import { notifierProvider, StateNotifier } from "../../core/state";
+import { notifierProvider, StateNotifier, type ProviderContainer } from "../../core/state";
 import { loadLiveApi } from "../api/loadLiveApi";
 import { LiveTrack, LiveTrackEvent } from "./track/LiveTrack";
 import { LiveRoomSearchState } from "./LiveRoomSearchState";
@@ -39,7 +39,8 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
   // over it until a later read, tried again on the next submit, tells.
   private storedUnknown = false;
 
-  constructor() {
+  /** `container` holds the history read start-up may have sent ahead of this screen. */
+  constructor(private readonly container: ProviderContainer) {
     super(LiveRoomSearchState.initial);
   }
 
@@ -98,7 +99,7 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
   private async loadSearchHistory(): Promise<void> {
     this.historyLoading = true;
     // A reply already in (read while start-up waited) is taken at once: the first frame shows the history.
-    const next = readSearchHistory();
+    const next = readSearchHistory(this.container);
     const read = this.storedHistoryOf("answered" in next ? next.answered.reply : await next.reading);
     // A delete-all during the read ended the load; the stored list it read is gone.
     if (!this.historyLoading) return;
@@ -222,8 +223,8 @@ export class LiveSearchViewModel extends StateNotifier<LiveRoomSearchState> {
 /** One view model for the whole module, created by the first observer and disposed after the last one leaves. */
 export const liveSearchViewModelProvider = notifierProvider<LiveSearchViewModel, LiveRoomSearchState>(
   "liveSearchViewModelProvider",
-  () => {
-    const viewModel = new LiveSearchViewModel();
+  (ref) => {
+    const viewModel = new LiveSearchViewModel(ref.container);
     void viewModel.init();
     return viewModel;
   },

@@ -4,7 +4,8 @@ import { createTestHost } from "../../test/memoryHost";
 import { loadEveryLanguage } from "../../test/loadEveryLanguage";
 import { loadLiveApi } from "../api/loadLiveApi";
 import { LiveSearchResultModel } from "../model/LiveSearchResultModel";
-import { resetReplyWarmUp, warmUpForReply } from "./replyWarmUp";
+import { resetProcessForTests } from "../../test/resetProcess";
+import { warmUpForReply } from "./replyWarmUp";
 import { prepareForReply } from "./resultLists";
 
 beforeAll(loadEveryLanguage);
@@ -33,7 +34,7 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe("the reply's warm-up", () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    resetReplyWarmUp();
+    resetProcessForTests();
   });
 
   it("runs only once the search's request is at the host, asking for no picture and leaving nothing", async () => {
@@ -105,7 +106,7 @@ describe("the reply's warm-up", () => {
     await settle();
     expect(decode).not.toHaveBeenCalled();
 
-    resetReplyWarmUp();
+    resetProcessForTests();
     warmUpForReply(null, () => pending);
     await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
     warmUpForReply(null, () => pending);

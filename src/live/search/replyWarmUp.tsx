@@ -5,6 +5,8 @@
 // none of it once the reply is in.
 import { createRoot, type Owner } from "solid-js";
 import type { JsonMap } from "../../core/json/JsonReaders";
+import { appContainer } from "../../core/state/appContainer";
+import { stateProvider } from "../../core/state/stateProvider";
 import { AppThemeData } from "../../core/theme/AppThemeData";
 import { SvgaMovieLoader } from "../../widgets/svga/SvgaMovieLoader";
 import { buildRoomSearchCell, prepareRoomRows, RoomResultList } from "./RoomResultList";
@@ -17,7 +19,8 @@ const REHEARSAL_THEME = new AppThemeData({
   moreIconImage: "",
 });
 
-let rehearsed = false;
+/** Whether a search of this process has come to its warm-up: the engine has compiled the real code since. */
+const rehearsedProvider = stateProvider("replyRehearsedProvider", () => false);
 
 /**
  * Called once the search's request code is in, in the task that sends the request, before it does: the work
@@ -27,8 +30,8 @@ let rehearsed = false;
 export function warmUpForReply(owner: Owner | null, pending: () => boolean): void {
   setTimeout(() => {
     // Only the first search rehearses: after it, the real code has run either way.
-    const first = !rehearsed;
-    rehearsed = true;
+    const first = !appContainer.read(rehearsedProvider);
+    appContainer.set(rehearsedProvider, true);
     if (!pending()) return;
     prepareRoomRows();
     prepareZaylerRows();
@@ -56,11 +59,6 @@ async function rehearse(owner: Owner | null, pending: () => boolean): Promise<vo
     return dispose;
   }, owner ?? undefined);
   dispose();
-}
-
-/** Tests: the next search rehearses again, as a process's first one does. */
-export function resetReplyWarmUp(): void {
-  rehearsed = false;
 }
 
 /** Records of the made-up reply of each kind: long enough for the engine to compile what reads them. */

@@ -1,5 +1,6 @@
 import { createSignal, onCleanup, type Accessor, type Owner } from "solid-js";
 import { AppLog } from "../../core/log/AppLog";
+import { Listeners } from "../../core/observe/Listeners";
 import { loadLiveApi } from "../api/loadLiveApi";
 import type * as ResultListsModule from "./SearchResultLists";
 
@@ -14,14 +15,25 @@ interface ResultListsLoad {
   readonly failed: boolean;
 }
 
-// The code is loaded once per process; each view that shows it holds its own signal of this (useResultLists).
-let current: ResultListsLoad = { lists: undefined, failed: false };
-const watchers = new Set<(load: ResultListsLoad) => void>();
+const NOT_LOADED: ResultListsLoad = { lists: undefined, failed: false };
+
+// The code is loaded once per process, not per screen; each view that shows it holds its own signal of this
+// (useResultLists).
+let current = NOT_LOADED;
+const watchers = new Listeners<ResultListsLoad>("throw");
 let loading: Promise<ResultLists | undefined> | undefined;
 
 function publish(next: ResultListsLoad): void {
   current = next;
-  for (const watcher of watchers) watcher(next);
+  watchers.notify(next);
+}
+
+/**
+ * Forgets a failed load, as a new process has none. Lists that came in stay: the module registry keeps their
+ * code as well. Only the process reset of tests calls it.
+ */
+export function resetResultListsForTests(): void {
+  if (loading === undefined) current = NOT_LOADED;
 }
 
 async function importWithRetries(): Promise<ResultLists> {
@@ -42,7 +54,7 @@ async function importWithRetries(): Promise<ResultLists> {
  * tabs show no results until a later search tries again.
  */
 export function loadResultLists(): Promise<ResultLists | undefined> {
-  if (loading === undefined && current.failed) publish({ lists: undefined, failed: false });
+  if (loading === undefined && current.failed) publish(NOT_LOADED);
   loading ??= importWithRetries().then(
     (module) => {
       publish({ lists: module, failed: false });
@@ -83,8 +95,6 @@ export function resultListsFailed(): boolean {
  */
 export function useResultLists(): { lists: Accessor<ResultLists | undefined>; failed: Accessor<boolean> } {
   const [load, setLoad] = createSignal(current);
-  const watcher = (next: ResultListsLoad) => setLoad(next);
-  watchers.add(watcher);
-  onCleanup(() => watchers.delete(watcher));
+  onCleanup(watchers.add((next) => setLoad(next)));
   return { lists: () => load().lists, failed: () => load().failed };
 }

@@ -7,6 +7,7 @@ import { ProviderContainer } from "../../core/state";
 import { AppLocalizationsAr } from "../../l10n/AppLocalizationsAr";
 import { AppLocalizationsEn } from "../../l10n/AppLocalizationsEn";
 import { createTestHost, type HostAnswer, type TestHost } from "../../test/memoryHost";
+import { resetProcessForTests } from "../../test/resetProcess";
 import { LocaleProvider } from "../../widgets/l10n/useTexts";
 import { ProviderScope } from "../../widgets/state";
 import { BlacklistPage } from "./BlacklistPage";
@@ -61,7 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   container.dispose();
   document.documentElement.dir = "";
-  DynamicHostManager.resetForTests();
+  resetProcessForTests();
 });
 
 function openPage(language: Locale = locale("en")) {

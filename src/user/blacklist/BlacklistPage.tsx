@@ -2,7 +2,7 @@ import { Match, Show, Switch, createEffect, createSignal, onCleanup, type JSX } 
 import { feedbackTextsFor } from "../../l10n/FeedbackTexts";
 import { useLocale, useTexts } from "../../widgets/l10n/useTexts";
 import { RefreshController } from "../../widgets/refresh/RefreshController";
-import { useRead, useWatch } from "../../widgets/state";
+import { useNotifier, useRead, useWatch } from "../../widgets/state";
 import { EmptyState, LoadingState } from "../../widgets/CenteredState";
 import { PageAppBar } from "../../widgets/PageAppBar";
 import { useThemeColor } from "../../widgets/useThemeColor";
@@ -41,7 +41,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   const viewModel = useRead(blacklistViewModelProvider);
   const texts = useTexts();
   const locale = useLocale();
-  const [searchText, setSearchText] = createSignal("");
+  const searchText = useNotifier(viewModel.searchText);
   const [searchActive, setSearchActive] = createSignal(false);
   const refreshController = new RefreshController();
   useThemeColor(() => BLACKLIST_LOOK.background);
@@ -95,7 +95,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   };
 
   const onCancelSearch = () => {
-    setSearchText("");
+    viewModel.onClearSearchText();
     input?.blur();
     setSearchActive(false);
     void viewModel.loadList().then(() => {
@@ -104,7 +104,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
   };
 
   const onClear = () => {
-    setSearchText("");
+    viewModel.onClearSearchText();
     // The clear control goes away with the text; the field keeps the focus and the keyboard stays up.
     input?.focus();
   };
@@ -153,7 +153,7 @@ export function BlacklistPage(_props: BlacklistPageProps): JSX.Element {
         <BlacklistSearchBar
           text={searchText()}
           active={searchActive()}
-          onText={setSearchText}
+          onText={(text) => viewModel.onSearchTextChanged(text)}
           onActivate={() => setSearchActive(true)}
           onSubmit={onSearchSubmit}
           onClear={onClear}

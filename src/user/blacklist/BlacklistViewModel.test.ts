@@ -508,3 +508,26 @@ describe("after the screen closed", () => {
     expect(requests(BLACKLIST)).toHaveLength(2);
   });
 });
+
+describe("the search field's text", () => {
+  it("is held by the view model and published apart from the body, until the screen closes", async () => {
+    serve(BLACKLIST, page(["1", "2"]));
+    const viewModel = await open();
+    const texts: string[] = [];
+    viewModel.searchText.addListener((text) => texts.push(text));
+    states.length = 0;
+    viewModel.onSearchTextChanged("an");
+    viewModel.onSearchTextChanged("ann");
+    viewModel.onClearSearchText();
+    expect(texts).toEqual(["an", "ann", ""]);
+    expect(states).toEqual([]);
+    viewModel.onSearchTextChanged("b");
+    stopWatching();
+    // The holder goes on the next task after its last observer left.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(viewModel.mounted).toBe(false);
+    viewModel.onSearchTextChanged("late");
+    expect(viewModel.searchText.state).toBe("b");
+    expect(texts).toEqual(["an", "ann", "", "b"]);
+  });
+});

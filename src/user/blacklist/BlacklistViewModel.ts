@@ -37,7 +37,22 @@ interface PendingPage {
  * newer one of them has been asked for, so what is shown always answers the user's latest request; a next page
  * is appended only to the listing it was asked for.
  */
+/**
+ * The search field's text. The screen's view model holds it, as the live search's holds its own, but publishes it
+ * apart from the body's state: typing re-renders the field, not the rows.
+ */
+export class BlacklistSearchText extends StateNotifier<string> {
+  constructor() {
+    super("");
+  }
+
+  set(text: string): void {
+    this.state = text;
+  }
+}
+
 export class BlacklistViewModel extends StateNotifier<BlacklistState> {
+  readonly searchText = new BlacklistSearchText();
   private readonly loaded = new Set<string>();
   /**
    * List-mode pages not yet added to `loaded`, in order: a first page of ten thousand users is shown without
@@ -53,6 +68,19 @@ export class BlacklistViewModel extends StateNotifier<BlacklistState> {
 
   constructor() {
     super(new BlacklistLoading());
+  }
+
+  /** The field's whole new text. */
+  onSearchTextChanged(text: string): void {
+    this.searchText.set(text);
+  }
+
+  onClearSearchText(): void {
+    this.searchText.set("");
+  }
+
+  protected override onDispose(): void {
+    this.searchText.dispose();
   }
 
   /** The uids list mode has loaded and not unblocked since; never "". */

@@ -4,7 +4,10 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { locale } from "../../core/language/Locale";
 import { LocalizationsManager } from "../../core/language/LocalizationsManager";
 import { AppLocalizationsZhHans } from "../../l10n/AppLocalizationsZhHans";
+import { appLocaleProvider } from "../../core/language/localeProviders";
+import { ProviderContainer } from "../../core/state/ProviderContainer";
 import { createTestHost } from "../../test/memoryHost";
+import { ProviderScope } from "../state/ProviderScope";
 import { LocaleProvider, useLocale, useTexts } from "./useTexts";
 import { loadEveryLanguage } from "../../test/loadEveryLanguage";
 
@@ -60,5 +63,21 @@ describe("useTexts", () => {
     LocalizationsManager.applySyncLanguageFromNative("ru");
     const view = render(() => <Title />);
     expect(view.getByRole("heading").textContent).toBe("Журнал операций с микрофоном");
+  });
+
+  it("follows the locale cell of its container outside a provider, as the language callback sets it", () => {
+    createTestHost();
+    const container = new ProviderContainer();
+    const view = render(() => (
+      <ProviderScope container={container}>
+        <Title />
+      </ProviderScope>
+    ));
+    const heading = view.getByRole("heading");
+    expect(heading.textContent).toBe("Microphone Operation Record");
+    container.set(appLocaleProvider, locale("tr"));
+    expect(heading.dataset.language).toBe("tr");
+    expect(heading.textContent).toBe("Mikrofon İşlem Kaydı");
+    container.dispose();
   });
 });

@@ -1,8 +1,9 @@
 import { createComponent, createContext, createMemo, useContext, type Accessor, type JSX } from "solid-js";
-import { LocalizationsManager } from "../../core/language/LocalizationsManager";
+import { appLocaleProvider } from "../../core/language/localeProviders";
 import type { Locale } from "../../core/language/Locale";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import { lookupAppLocalizations } from "../../l10n/lookupAppLocalizations";
+import { useWatch } from "../state/useWatch";
 
 /** The current locale and its text table, as the app root installs them. */
 interface LocaleScope {
@@ -15,7 +16,8 @@ function scopeOf(locale: Accessor<Locale>): LocaleScope {
   return { locale, texts: createMemo(() => lookupAppLocalizations(locale())) };
 }
 
-// Outside any provider (a view under test on its own) the manager's locale at that moment applies.
+// The app root installs one scope, fed by the locale cell, for all its views; a view outside any scope (under test
+// on its own) reads the cell itself.
 const LocaleContext = createContext<LocaleScope | undefined>(undefined);
 
 export interface LocaleProviderProps {
@@ -23,7 +25,7 @@ export interface LocaleProviderProps {
   readonly children?: JSX.Element;
 }
 
-/** Installs the current locale, and so the current text table, for every view below. */
+/** Installs a locale, and so its text table, for every view below: the app root's follows the locale cell. */
 export function LocaleProvider(props: LocaleProviderProps): JSX.Element {
   // Read through props, so a provider handed a different accessor later still follows it.
   const scope = scopeOf(() => props.locale());
@@ -37,7 +39,7 @@ export function LocaleProvider(props: LocaleProviderProps): JSX.Element {
 
 /** The current locale. */
 export function useLocale(): Accessor<Locale> {
-  return useContext(LocaleContext)?.locale ?? (() => LocalizationsManager.currentLocale);
+  return useContext(LocaleContext)?.locale ?? useWatch(appLocaleProvider);
 }
 
 /** The text table of the current locale; it changes with the locale. */

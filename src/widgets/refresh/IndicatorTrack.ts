@@ -1,3 +1,4 @@
+import { Listeners } from "../../core/observe/Listeners";
 import { isBusy, type IndicatorResult, type IndicatorSettings, type IndicatorState } from "./IndicatorState";
 
 /** The frame clock animations run on; replaceable so tests can drive time. */
@@ -46,7 +47,7 @@ export class IndicatorTrack {
   private current: IndicatorState;
   private readonly options: IndicatorTrackOptions;
   private readonly clock: FrameClock;
-  private readonly listeners = new Set<(state: IndicatorState) => void>();
+  private readonly listeners = new Listeners<IndicatorState>("throw");
   private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -79,8 +80,7 @@ export class IndicatorTrack {
   }
 
   listen(listener: (state: IndicatorState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** The safe inset at this edge; counted into the trigger only when the indicator keeps clear of it. */
@@ -196,6 +196,6 @@ export class IndicatorTrack {
   private change(changes: Partial<IndicatorState>): void {
     if (this.disposed) return;
     this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener(this.current);
+    this.listeners.notify(this.current);
   }
 }

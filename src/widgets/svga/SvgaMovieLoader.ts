@@ -1,4 +1,5 @@
 import { BoundedCache } from "../../core/cache/BoundedCache";
+import { loadOnce } from "../../core/lazy/loadOnce";
 import { loadSvgaModule, type SvgaMovie, type SvgaPlayer } from "./svgaRuntime";
 
 /** Decodes movies and makes players; views get it from context so tests can gate or fail decodes. */
@@ -22,6 +23,10 @@ export class SvgaMovieLoader implements SvgaLoader {
 
   static get instance(): SvgaMovieLoader {
     return (SvgaMovieLoader.shared ??= new SvgaMovieLoader());
+  }
+
+  static resetForTests(): void {
+    SvgaMovieLoader.shared = undefined;
   }
 
   /**
@@ -50,17 +55,8 @@ export class SvgaMovieLoader implements SvgaLoader {
   }
 }
 
-let decoder: Promise<typeof import("./decodeSvgaMovie")> | undefined;
-
 /** The decoder is its own chunk, like the player: a screen without animations never loads it. */
-function loadDecoder(): Promise<typeof import("./decodeSvgaMovie")> {
-  decoder ??= import("./decodeSvgaMovie").catch((error: unknown) => {
-    // A chunk that failed to arrive may arrive on the next try.
-    decoder = undefined;
-    throw error;
-  });
-  return decoder;
-}
+const loadDecoder = loadOnce(() => import("./decodeSvgaMovie"));
 
 /** Fetched as the package's own request did: cookies only to the page's own origin. */
 async function fetchMovie(address: string): Promise<SvgaMovie> {

@@ -1,4 +1,5 @@
 import type { Parser, Player } from "svga";
+import { loadOnce } from "../../core/lazy/loadOnce";
 
 /** The player package, fetched as its own chunk the first time an animation is shown. */
 export type SvgaModule = typeof import("svga");
@@ -6,13 +7,4 @@ export type SvgaModule = typeof import("svga");
 export type SvgaMovie = Awaited<ReturnType<Parser["load"]>>;
 export type SvgaPlayer = Player;
 
-let pending: Promise<SvgaModule> | undefined;
-
-export function loadSvgaModule(): Promise<SvgaModule> {
-  pending ??= import("svga").catch((error: unknown) => {
-    // A chunk that failed to arrive may arrive on the next try.
-    pending = undefined;
-    throw error;
-  });
-  return pending;
-}
+export const loadSvgaModule: () => Promise<SvgaModule> = loadOnce(() => import("svga"));
