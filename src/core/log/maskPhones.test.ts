@@ -51,6 +51,17 @@ describe("maskPhones", () => {
       '{"userMobileNo":"13812345678","PHONE2":"13812345678","tel-no":"13812345678","ceptel":"5551234567"}',
       '{"userMobileNo":"*******5678","PHONE2":"*******5678","tel-no":"*******5678","ceptel":"******4567"}',
     ],
+    [
+      "keys in capitals",
+      '{"ТЕЛЕФОН":"79123456789","TELÉFONO":"5551234567"}',
+      '{"ТЕЛЕФОН":"*******6789","TELÉFONO":"******4567"}',
+    ],
+    // As a key is read composed, so is the text searched for phone words.
+    [
+      "an accent written as a separate mark",
+      '{"mo\u0301vil":"5551234567"}',
+      '{"mo\u0301vil":"******4567"}',
+    ],
     // Free text: "+" and 8 to 15 digits, separators allowed; the last four digits stay.
     [
       "a phone number in a failure message",

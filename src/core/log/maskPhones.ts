@@ -117,18 +117,21 @@ function readPhoneKey(key: string): boolean {
   return normal.split(WORD_BREAK).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
-
-/** A text without any of these has nothing to mask: no phone word for a key, no "+" for a number. */
-const PHONE_HINT = new RegExp(
+/**
+ * Whether a text may have something to mask: a "+" for a number in free text, or a phone word for a key, in
+ * any case and in the composed form a key is read in. The words are letters only (a key's words are its runs
+ * of letters), and only those holding no other word are looked for. One case-blind pattern over the text as
+ * written cost more to compile and run than all the rest of the masking of a start-up's log lines.
+ */
+const HINT = new RegExp(
   [...PHONE_WORDS, ...PHONE_HAN]
-    .map((word) => escapeRegExp(word))
-    .concat("\\+")
+    .filter((word, i, all) => !all.some((other, j) => j !== i && other !== word && word.includes(other)))
     .join("|"),
-  "iu",
 );
+
+function mayNamePhone(text: string): boolean {
+  return text.includes("+") || HINT.test(text.normalize("NFC").toLowerCase());
+}
 
 /** JSON white space between tokens: as itself, or escaped once or more in JSON text inside a text. */
 const SPACE = String.raw`(?:[ \t\n\r]|\\+[ntr])`;
@@ -301,6 +304,6 @@ function maskPhoneKeys(text: string): string {
  * text. Applying it twice changes nothing more.
  */
 export function maskPhones(text: string): string {
-  if (!PHONE_HINT.test(text)) return text;
+  if (!mayNamePhone(text)) return text;
   return maskPhoneKeys(text).replace(PHONE_IN_TEXT, maskPhoneRun);
 }
