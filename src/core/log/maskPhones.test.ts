@@ -56,12 +56,8 @@ describe("maskPhones", () => {
       '{"ТЕЛЕФОН":"79123456789","TELÉFONO":"5551234567"}',
       '{"ТЕЛЕФОН":"*******6789","TELÉFONO":"******4567"}',
     ],
-    // As a key is read composed, so is the text searched for phone words.
-    [
-      "an accent written as a separate mark",
-      '{"mo\u0301vil":"5551234567"}',
-      '{"mo\u0301vil":"******4567"}',
-    ],
+    // A key is read composed, whatever form its accents were written in.
+    ["an accent written as a separate mark", '{"mo\u0301vil":"5551234567"}', '{"mo\u0301vil":"******4567"}'],
     // Free text: "+" and 8 to 15 digits, separators allowed; the last four digits stay.
     [
       "a phone number in a failure message",

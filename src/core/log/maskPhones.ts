@@ -110,27 +110,19 @@ export function isPhoneKey(key: string): boolean {
 
 const keyVerdicts = new Map<string, boolean>();
 
+/** The phone words that hold no other one: a text holding none of these holds none of them all. */
+const HINT_WORDS: readonly string[] = [...PHONE_WORDS, ...PHONE_HAN].filter(
+  (word, i, all) => !all.some((other, j) => j !== i && other !== word && word.includes(other)),
+);
+
 function readPhoneKey(key: string): boolean {
   if (key.includes("://")) return false;
   const normal = key.normalize("NFC");
+  // Most keys hold no phone word anywhere, which plain searches tell sooner than breaking them into words.
+  const lower = normal.toLowerCase();
+  if (!HINT_WORDS.some((word) => lower.includes(word))) return false;
   if (PHONE_HAN.some((word) => normal.includes(word))) return true;
   return normal.split(WORD_BREAK).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
-}
-
-/**
- * Whether a text may have something to mask: a "+" for a number in free text, or a phone word for a key, in
- * any case and in the composed form a key is read in. The words are letters only (a key's words are its runs
- * of letters), and only those holding no other word are looked for. One case-blind pattern over the text as
- * written cost more to compile and run than all the rest of the masking of a start-up's log lines.
- */
-const HINT = new RegExp(
-  [...PHONE_WORDS, ...PHONE_HAN]
-    .filter((word, i, all) => !all.some((other, j) => j !== i && other !== word && word.includes(other)))
-    .join("|"),
-);
-
-function mayNamePhone(text: string): boolean {
-  return text.includes("+") || HINT.test(text.normalize("NFC").toLowerCase());
 }
 
 /** JSON white space between tokens: as itself, or escaped once or more in JSON text inside a text. */
@@ -304,6 +296,9 @@ function maskPhoneKeys(text: string): string {
  * text. Applying it twice changes nothing more.
  */
 export function maskPhones(text: string): string {
-  if (!mayNamePhone(text)) return text;
-  return maskPhoneKeys(text).replace(PHONE_IN_TEXT, maskPhoneRun);
+  // Only a quoted key can name a phone and only a "+" can start a number in free text. Most lines hold neither,
+  // and the keys a reply repeats are read once; searching every line for every phone word in any case cost
+  // more than all the rest of the masking of a start-up's log lines.
+  const keyed = text.includes('"') ? maskPhoneKeys(text) : text;
+  return text.includes("+") ? keyed.replace(PHONE_IN_TEXT, maskPhoneRun) : keyed;
 }
