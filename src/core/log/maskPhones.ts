@@ -85,7 +85,13 @@ export const PHONE_WORDS: readonly string[] = [
   "móvil",
 ];
 
-const PHONE_WORD_SET: ReadonlySet<string> = new Set(PHONE_WORDS);
+/** A value made on its first use: the mask's tables and patterns wait for the first line that needs them. */
+function onFirstUse<T>(make: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= make());
+}
+
+const phoneWordSet = onFirstUse((): ReadonlySet<string> => new Set(PHONE_WORDS));
 
 /** Han keys have no word breaks: one holding any of these anywhere names a phone (手机号, 联系电话). */
 export const PHONE_HAN: readonly string[] = ["手机", "手機", "电话", "電話", "座机", "座機"];
@@ -111,8 +117,10 @@ export function isPhoneKey(key: string): boolean {
 const keyVerdicts = new Map<string, boolean>();
 
 /** The phone words that hold no other one: a text holding none of these holds none of them all. */
-const HINT_WORDS: readonly string[] = [...PHONE_WORDS, ...PHONE_HAN].filter(
-  (word, i, all) => !all.some((other, j) => j !== i && other !== word && word.includes(other)),
+const hintWords = onFirstUse((): readonly string[] =>
+  [...PHONE_WORDS, ...PHONE_HAN].filter(
+    (word, i, all) => !all.some((other, j) => j !== i && other !== word && word.includes(other)),
+  ),
 );
 
 function readPhoneKey(key: string): boolean {
@@ -120,9 +128,9 @@ function readPhoneKey(key: string): boolean {
   const normal = key.normalize("NFC");
   // Most keys hold no phone word anywhere, which plain searches tell sooner than breaking them into words.
   const lower = normal.toLowerCase();
-  if (!HINT_WORDS.some((word) => lower.includes(word))) return false;
+  if (!hintWords().some((word) => lower.includes(word))) return false;
   if (PHONE_HAN.some((word) => normal.includes(word))) return true;
-  return normal.split(WORD_BREAK).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
+  return normal.split(WORD_BREAK).some((word) => phoneWordSet().has(word.toLowerCase()));
 }
 
 /** JSON white space between tokens: as itself, or escaped once or more in JSON text inside a text. */
@@ -248,9 +256,12 @@ const PHONE_SEPARATOR = String.raw`(?:[ \u00a0\u202f.\-()]|\\+u00a0)`;
  * A phone number in free text: a "+" (not after a letter, digit or "+") and 8 to 15 digits, with up to three
  * separators between two digits, and no digit following. Ids, uids and millisecond timestamps carry no "+".
  */
-const PHONE_IN_TEXT = new RegExp(
-  String.raw`(?<![\p{L}\p{N}+])\+${PHONE_SEPARATOR}{0,3}\d(?:${PHONE_SEPARATOR}{0,3}\d){7,14}(?!${PHONE_SEPARATOR}{0,3}\d)`,
-  "gu",
+const phoneInText = onFirstUse(
+  () =>
+    new RegExp(
+      String.raw`(?<![\p{L}\p{N}+])\+${PHONE_SEPARATOR}{0,3}\d(?:${PHONE_SEPARATOR}{0,3}\d){7,14}(?!${PHONE_SEPARATOR}{0,3}\d)`,
+      "gu",
+    ),
 );
 
 /** Every digit of a phone number in free text but its last four becomes a star; the rest stays as written. */
@@ -300,5 +311,5 @@ export function maskPhones(text: string): string {
   // and the keys a reply repeats are read once; searching every line for every phone word in any case cost
   // more than all the rest of the masking of a start-up's log lines.
   const keyed = text.includes('"') ? maskPhoneKeys(text) : text;
-  return text.includes("+") ? keyed.replace(PHONE_IN_TEXT, maskPhoneRun) : keyed;
+  return text.includes("+") ? keyed.replace(phoneInText(), maskPhoneRun) : keyed;
 }
