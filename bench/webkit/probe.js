@@ -30,6 +30,8 @@
     return seen;
   }
 
+  // The timeline (bench/webkit/timeline.js) watches for the same content.
+  window.__benchContent = CONTENT;
   const screen = new URLSearchParams(location.search).get("benchScreen");
   const content = CONTENT[screen];
   const startup = content ? watch(content) : Promise.resolve(undefined);

@@ -22,7 +22,7 @@ const HISTORY_KEY = "live_room_search_history";
 const SETTLE_MS = 700;
 
 /** Each route as the host opens it: the module's launch, and the vanilla page of the same screen. */
-const ROUTES = {
+export const ROUTES = {
   liveRoomSearch: { args: {}, page: "baselines/search.html", query: {} },
   blacklist: { args: {}, page: "baselines/blacklist.html", query: {} },
   micOperationRecord: {
@@ -34,7 +34,8 @@ const ROUTES = {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function open(host, side, route, fixtures) {
+/** Opens `route` as the module (A) or its vanilla page (B), with the stored history every opening finds. */
+export async function open(host, side, route, fixtures) {
   const { args, page, query } = ROUTES[route];
   // Each opening finds the same stored history (a search stores a longer one).
   await host.command("setStorage", { key: HISTORY_KEY, value: fixtures.history, bindUser: true });
@@ -71,7 +72,7 @@ async function alternate(ctx, name, sample) {
 }
 
 /** A folder the host serves: the module's build, with the vanilla pages under baselines/. */
-async function servedBuild(runsDir) {
+export async function servedBuild(runsDir) {
   const dir = join(runsDir, "webkit");
   await rm(dir, { recursive: true, force: true });
   await mkdir(dir, { recursive: true });
@@ -80,8 +81,11 @@ async function servedBuild(runsDir) {
   return dir;
 }
 
-export async function webkit(ctx) {
-  const runsDir = join(root, "bench", ".runs");
+/**
+ * The reference host serving the builds in `runsDir` (see servedBuild), with the bench's marks and any
+ * `scripts` more in each page, requests answered from the fixtures there; `close()` ends both.
+ */
+export async function startWebKitHost(runsDir, scripts = []) {
   const { module } = await runnerImport(join(root, "hosts", "webkit", "test", "WebKitHost.ts"), {
     configFile: false,
     logLevel: "error",
@@ -96,8 +100,17 @@ export async function webkit(ctx) {
   const host = await module.WebKitHost.start({
     dist,
     server: answers.url,
-    scripts: [join(root, "bench", "webkit", "probe.js")],
+    scripts: [join(root, "bench", "webkit", "probe.js"), ...scripts],
   });
+  const close = async () => {
+    await host.close();
+    await answers.close();
+  };
+  return { host, fixtures, close };
+}
+
+export async function webkit(ctx) {
+  const { host, fixtures, close } = await startWebKitHost(join(root, "bench", ".runs"));
   const problems = () => {
     const found = host.problems.splice(0);
     if (found.length > 0) throw new Error(`WebKit page problem: ${JSON.stringify(found[0])}`);
@@ -142,8 +155,7 @@ export async function webkit(ctx) {
       });
     }
   } finally {
-    await host.close();
-    await answers.close();
+    await close();
   }
   return { startup, firstSearch, engine: started ? `WebKitGTK ${started}` : undefined };
 }
