@@ -113,4 +113,26 @@ describe("the reply's warm-up", () => {
     await settle();
     expect(decode).toHaveBeenCalledTimes(1);
   });
+
+  it("lets a reply that came while the records' code was on its way be handled first, and then does nothing", async () => {
+    createTestHost();
+    const decode = vi.spyOn(LiveSearchResultModel, "fromJson");
+    let pending = true;
+    let replyWaiting = false;
+    // As the search does when its reply is in before the records' code: the reply's continuation on that code
+    // is queued right behind the rehearsal's, and the reply is handled (nothing pending) once it runs.
+    const searching = () => {
+      if (!replyWaiting) {
+        replyWaiting = true;
+        queueMicrotask(() => void import("../model/LiveSearchResultModel").then(() => (pending = false)));
+      }
+      return pending;
+    };
+
+    warmUpForReply(null, searching);
+    await vi.waitFor(() => expect(pending).toBe(false));
+    await nextTask();
+    await nextTask();
+    expect(decode).not.toHaveBeenCalled();
+  });
 });

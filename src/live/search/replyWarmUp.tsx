@@ -47,6 +47,9 @@ async function rehearse(owner: Owner | null, pending: () => boolean): Promise<vo
   } catch {
     return;
   }
+  // The search's reply waits for this same code: when it came first, its own continuation is queued behind
+  // this one. A task of its own lets the reply be handled first, and the rehearsal then finds nothing pending.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   if (!pending()) return;
   const reply = records.LiveSearchResultModel.fromJson(rehearsalReply());
   const theme = () => REHEARSAL_THEME;
