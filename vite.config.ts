@@ -1,6 +1,6 @@
-import { dirname, relative, resolve } from "node:path";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build as viteBuild, defineConfig, type InlineConfig, type Plugin, type Rolldown } from "vite";
+import { build as viteBuild, defineConfig, type InlineConfig, type Plugin } from "vite";
 import solid from "vite-plugin-solid";
 import { PROTOCOL_VERSION } from "./src/core/bridge/protocol";
 import { moduleVersion } from "./scripts/moduleVersion.mjs";
@@ -78,47 +78,6 @@ function plainDynamicImports(): Plugin {
   window.dispatchEvent(event);
   if (!event.defaultPrevented) throw error;
 });`;
-    },
-  };
-}
-
-/**
- * A dynamic import also starts, beside it, the chunks its target imports that the importer has not loaded:
- * without preload links the engine finds them only once the target is read, a second round of fetches (the
- * blocklist's and the mic record's screens wait on theirs). A side fetch that fails is met again, and
- * reported, by the target's own import.
- */
-function importsTogether(): Plugin {
-  return {
-    name: "imports-together",
-    apply: "build",
-    generateBundle(_options, bundle) {
-      const chunks = new Map<string, Rolldown.OutputChunk>();
-      for (const file of Object.values(bundle)) if (file.type === "chunk") chunks.set(file.fileName, file);
-      const closure = (fileName: string, into = new Set<string>()): Set<string> => {
-        if (into.has(fileName)) return into;
-        into.add(fileName);
-        for (const imported of chunks.get(fileName)?.imports ?? []) closure(imported, into);
-        return into;
-      };
-      for (const importer of chunks.values()) {
-        const loaded = closure(importer.fileName);
-        const from = dirname(importer.fileName);
-        const path = (fileName: string) => `./${relative(from, fileName)}`;
-        for (const target of importer.dynamicImports) {
-          const beside = [...closure(target)].filter(
-            (fileName) => fileName !== target && !loaded.has(fileName),
-          );
-          if (beside.length === 0) continue;
-          const starts = beside.map((fileName) => `import(${JSON.stringify(path(fileName))}).catch(()=>{})`);
-          // The minifier may have written the path in any kind of quotes.
-          const own = new RegExp(
-            String.raw`import\((["'\`])${path(target).replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\1\)`,
-            "g",
-          );
-          importer.code = importer.code.replace(own, (call) => `(${starts.join(",")},${call})`);
-        }
-      }
     },
   };
 }
@@ -211,7 +170,6 @@ export default defineConfig({
     solid(),
     contentSecurityPolicy(),
     plainDynamicImports(),
-    importsTogether(),
     eagerStartupCompile(),
     versionFile(),
     hostCheckPage(),

@@ -82,25 +82,4 @@ describe("chunks of the production build", () => {
       [...micRecords].filter((chunk) => chunk.moduleIds.includes(searchRecords)).map((c) => c.fileName),
     ).toEqual([]);
   });
-
-  it("start fetching every chunk a screen waits for as the screen's own fetch starts", () => {
-    const entry = chunks.find((chunk) => chunk.fileName === entryFile);
-    const loaded = staticClosure(entry);
-    const screens = ["../user/blacklist/BlacklistPage.tsx", "../live/mic_record/MicOperationRecordPage.tsx"];
-    for (const path of screens) {
-      const screen = byModule(path);
-      const waitedFor = [...staticClosure(screen)].filter((chunk) => chunk !== screen && !loaded.has(chunk));
-      // Without this the screen would wait for a second round of fetches, begun only once it is read.
-      expect(waitedFor.length, path).toBeGreaterThan(0);
-      // The screen's import and the imports beside it, as one expression of the entry's code.
-      const call = new RegExp(
-        String.raw`\(((?:import\("[^"]+"\)\.catch\(\(\)=>\{\}\),)+)import\(.\./${screen?.fileName.split("/").pop()}.\)\)`,
-      );
-      const beside = call.exec(entry?.code ?? "")?.[1] ?? "";
-      expect(
-        [...beside.matchAll(/import\("\.\/([^"]+)"\)/g)].map((match) => `assets/${match[1]}`).sort(),
-        path,
-      ).toEqual(waitedFor.map((chunk) => chunk.fileName).sort());
-    }
-  });
 });
