@@ -57,11 +57,7 @@ describe("maskPhones", () => {
       '{"ТЕЛЕФОН":"*******6789","TELÉFONO":"******4567"}',
     ],
     // As a key is read composed, so is the text searched for phone words.
-    [
-      "an accent written as a separate mark",
-      '{"mo\u0301vil":"5551234567"}',
-      '{"mo\u0301vil":"******4567"}',
-    ],
+    ["an accent written as a separate mark", '{"mo\u0301vil":"5551234567"}', '{"mo\u0301vil":"******4567"}'],
     // Free text: "+" and 8 to 15 digits, separators allowed; the last four digits stay.
     [
       "a phone number in a failure message",
@@ -80,6 +76,17 @@ describe("maskPhones", () => {
       "room 13812345678 uid 905551234567 at 1735689600000 ratio 1e+123456789 +1234567 x+123456789",
     ],
     ["sixteen digits are no phone number", "+1234567890123456", "+1234567890123456"],
+    // A cut line's marker is a "+" without a number; what the line holds is masked all the same.
+    [
+      "a cut line",
+      '{"userPhone":"13812345678","note":"a+b","by":"+44 20 7946 0958"…[cut 1016+ chars]',
+      '{"userPhone":"*******5678","note":"a+b","by":"+** ** **** 0958"…[cut 1016+ chars]',
+    ],
+    [
+      "a cut line without a phone",
+      '{"uid":"5000000","sign":"Zoë"…[cut 1016+ chars]',
+      '{"uid":"5000000","sign":"Zoë"…[cut 1016+ chars]',
+    ],
   ])("%s", (_name, text, masked) => {
     expect(maskPhones(text)).toBe(masked);
     // Masking what is already masked changes nothing.

@@ -110,18 +110,27 @@ export function isPhoneKey(key: string): boolean {
 
 const keyVerdicts = new Map<string, boolean>();
 
+/**
+ * WORD_BREAK for a key of ASCII characters only, where it breaks in the same places: its letters are A-Z and
+ * a-z, and it has no marks. The Unicode classes cost more to compile than a start-up's masking otherwise does.
+ */
+const ASCII_WORD_BREAK = /[^A-Za-z]+|(?<=[a-z])(?=[A-Z])|(?<=[A-Z])(?=[A-Z][a-z])/;
+const NON_ASCII = /[^\x00-\x7f]/;
+
 function readPhoneKey(key: string): boolean {
   if (key.includes("://")) return false;
+  if (!NON_ASCII.test(key))
+    return key.split(ASCII_WORD_BREAK).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
   const normal = key.normalize("NFC");
   if (PHONE_HAN.some((word) => normal.includes(word))) return true;
   return normal.split(WORD_BREAK).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
 }
 
 /**
- * Whether a text may have something to mask: a "+" for a number in free text, or a phone word for a key, in
- * any case and in the composed form a key is read in. The words are letters only (a key's words are its runs
- * of letters), and only those holding no other word are looked for. One case-blind pattern over the text as
- * written cost more to compile and run than all the rest of the masking of a start-up's log lines.
+ * Whether a text may hold a phone-named key: a phone word, in any case and in the composed form a key is read
+ * in. The words are letters only (a key's words are its runs of letters), and only those holding no other word
+ * are looked for. One case-blind pattern over the text as written cost more to compile and run than all the
+ * rest of the masking of a start-up's log lines.
  */
 const HINT = new RegExp(
   [...PHONE_WORDS, ...PHONE_HAN]
@@ -130,7 +139,7 @@ const HINT = new RegExp(
 );
 
 function mayNamePhone(text: string): boolean {
-  return text.includes("+") || HINT.test(text.normalize("NFC").toLowerCase());
+  return HINT.test(text.normalize("NFC").toLowerCase());
 }
 
 /** JSON white space between tokens: as itself, or escaped once or more in JSON text inside a text. */
@@ -261,6 +270,9 @@ const PHONE_IN_TEXT = new RegExp(
   "gu",
 );
 
+/** What PHONE_IN_TEXT starts with, without the Unicode classes of what may not come before the "+". */
+const MAY_HOLD_NUMBER = new RegExp(String.raw`\+${PHONE_SEPARATOR}{0,3}\d`);
+
 /** Every digit of a phone number in free text but its last four becomes a star; the rest stays as written. */
 function maskPhoneRun(run: string): string {
   // Odd parts are escaped no-break spaces, whose digits are no digits of the number.
@@ -304,6 +316,8 @@ function maskPhoneKeys(text: string): string {
  * text. Applying it twice changes nothing more.
  */
 export function maskPhones(text: string): string {
-  if (!mayNamePhone(text)) return text;
-  return maskPhoneKeys(text).replace(PHONE_IN_TEXT, maskPhoneRun);
+  // Each half only where it can find something: a cut line's "[cut 1016+ chars]" is a "+" without a number,
+  // and the Unicode pattern costs more to compile than the lines it runs over.
+  const keysMasked = mayNamePhone(text) ? maskPhoneKeys(text) : text;
+  return MAY_HOLD_NUMBER.test(keysMasked) ? keysMasked.replace(PHONE_IN_TEXT, maskPhoneRun) : keysMasked;
 }
