@@ -91,7 +91,10 @@ const PHONE_WORD_SET: ReadonlySet<string> = new Set(PHONE_WORDS);
 export const PHONE_HAN: readonly string[] = ["手机", "手機", "电话", "電話", "座机", "座機"];
 
 /** The words of a key: broken at every character that is not a letter or mark, and where the case changes. */
-const WORD_BREAK = /[^\p{L}\p{M}]+|(?<=\p{Ll})(?=\p{Lu})|(?<=\p{Lu})(?=\p{Lu}\p{Ll})/u;
+let wordBreakPattern: RegExp | undefined;
+// Made when first needed: building the Unicode classes costs more than a start-up's masking.
+const wordBreak = () =>
+  (wordBreakPattern ??= /[^\p{L}\p{M}]+|(?<=\p{Ll})(?=\p{Lu})|(?<=\p{Lu})(?=\p{Lu}\p{Ll})/u);
 
 /**
  * Whether a key names a phone number: one of its words, in any case, is one of PHONE_WORDS, or it holds one
@@ -111,11 +114,11 @@ export function isPhoneKey(key: string): boolean {
 const keyVerdicts = new Map<string, boolean>();
 
 /**
- * WORD_BREAK for a key of ASCII characters only, where it breaks in the same places: its letters are A-Z and
+ * The word breaks of a key of ASCII characters only, in the same places as `wordBreak`: its letters are A-Z and
  * a-z, and it has no marks. The Unicode classes cost more to compile than a start-up's masking otherwise does.
  */
 const ASCII_WORD_BREAK = /[^A-Za-z]+|(?<=[a-z])(?=[A-Z])|(?<=[A-Z])(?=[A-Z][a-z])/;
-const NON_ASCII = /[^\x00-\x7f]/;
+const NON_ASCII = /[\u0080-\uffff]/;
 
 function readPhoneKey(key: string): boolean {
   if (key.includes("://")) return false;
@@ -123,7 +126,7 @@ function readPhoneKey(key: string): boolean {
     return key.split(ASCII_WORD_BREAK).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
   const normal = key.normalize("NFC");
   if (PHONE_HAN.some((word) => normal.includes(word))) return true;
-  return normal.split(WORD_BREAK).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
+  return normal.split(wordBreak()).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
 }
 
 /**
@@ -265,12 +268,15 @@ const PHONE_SEPARATOR = String.raw`(?:[ \u00a0\u202f.\-()]|\\+u00a0)`;
  * A phone number in free text: a "+" (not after a letter, digit or "+") and 8 to 15 digits, with up to three
  * separators between two digits, and no digit following. Ids, uids and millisecond timestamps carry no "+".
  */
-const PHONE_IN_TEXT = new RegExp(
-  String.raw`(?<![\p{L}\p{N}+])\+${PHONE_SEPARATOR}{0,3}\d(?:${PHONE_SEPARATOR}{0,3}\d){7,14}(?!${PHONE_SEPARATOR}{0,3}\d)`,
-  "gu",
-);
+let phoneInTextPattern: RegExp | undefined;
+// Made when first needed, as the word breaks are.
+const phoneInText = () =>
+  (phoneInTextPattern ??= new RegExp(
+    String.raw`(?<![\p{L}\p{N}+])\+${PHONE_SEPARATOR}{0,3}\d(?:${PHONE_SEPARATOR}{0,3}\d){7,14}(?!${PHONE_SEPARATOR}{0,3}\d)`,
+    "gu",
+  ));
 
-/** What PHONE_IN_TEXT starts with, without the Unicode classes of what may not come before the "+". */
+/** What a phone number in free text starts with, without the Unicode classes of what may not come before the "+". */
 const MAY_HOLD_NUMBER = new RegExp(String.raw`\+${PHONE_SEPARATOR}{0,3}\d`);
 
 /** Every digit of a phone number in free text but its last four becomes a star; the rest stays as written. */
@@ -319,5 +325,5 @@ export function maskPhones(text: string): string {
   // Each half only where it can find something: a cut line's "[cut 1016+ chars]" is a "+" without a number,
   // and the Unicode pattern costs more to compile than the lines it runs over.
   const keysMasked = mayNamePhone(text) ? maskPhoneKeys(text) : text;
-  return MAY_HOLD_NUMBER.test(keysMasked) ? keysMasked.replace(PHONE_IN_TEXT, maskPhoneRun) : keysMasked;
+  return MAY_HOLD_NUMBER.test(keysMasked) ? keysMasked.replace(phoneInText(), maskPhoneRun) : keysMasked;
 }

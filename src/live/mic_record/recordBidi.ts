@@ -27,7 +27,9 @@ const NEUTRAL = 0;
 const LEFT = 1;
 const RIGHT = 2;
 /** Letters, spacing marks and letter numbers: what is strongly left to right outside the right-to-left blocks. */
-const LETTER = /[\p{L}\p{Mc}\p{Nl}]/u;
+let letterPattern: RegExp | undefined;
+// Made when first needed: building its Unicode classes costs more than laying out a screen's records.
+const letter = () => (letterPattern ??= /[\p{L}\p{Mc}\p{Nl}]/u);
 
 const LRI = 0x2066;
 const FSI = 0x2068;
@@ -56,7 +58,7 @@ function strength(cp: number): number {
   if (cp === 0x200f || cp === 0x061c) return RIGHT;
   const known = commonStrength(cp);
   if (known !== undefined) return known;
-  if (!LETTER.test(String.fromCodePoint(cp))) return NEUTRAL;
+  if (!letter().test(String.fromCodePoint(cp))) return NEUTRAL;
   return inRightToLeftBlock(cp) ? RIGHT : LEFT;
 }
 
