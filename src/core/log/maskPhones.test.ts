@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
-import { maskPhones } from "./maskPhones";
+import { HINT_WORDS, PHONE_HAN, PHONE_WORDS, maskPhones } from "./maskPhones";
 
 describe("maskPhones", () => {
   it.each<[string, string, string]>([
@@ -177,6 +177,14 @@ function expectMasked(masked: unknown, original: unknown, personal: boolean): vo
     }
   }
 }
+
+describe("the phone words looked for in a text", () => {
+  it("are the phone words holding no other, so a text with any phone word holds one of them", () => {
+    const all = [...PHONE_WORDS, ...PHONE_HAN];
+    const holdingNoOther = all.filter((word) => !all.some((other) => other !== word && word.includes(other)));
+    expect([...HINT_WORDS].sort()).toEqual([...new Set(holdingNoOther)].sort());
+  });
+});
 
 describe("maskPhones on any JSON", () => {
   it("masks every leaf under a phone key and nothing else, at any depth, white space and escaping", () => {

@@ -130,16 +130,46 @@ function readPhoneKey(key: string): boolean {
 }
 
 /**
+ * The phone words and Han words that hold no other: a text holding any of PHONE_WORDS or PHONE_HAN holds one of
+ * these. Written out, since finding them compared every word with every other while the module loaded (0.3 ms
+ * unthrottled, before the first host call); a test keeps the list what the words give.
+ */
+export const HINT_WORDS: readonly string[] = [
+  "phone",
+  "mob",
+  "cell",
+  "tel",
+  "msisdn",
+  "whatsapp",
+  "cep",
+  "gsm",
+  "тел",
+  "мобильный",
+  "мобильного",
+  "сотовый",
+  "сотового",
+  "هاتف",
+  "جوال",
+  "موبايل",
+  "hatif",
+  "hatef",
+  "jawal",
+  "jawwal",
+  "shouji",
+  "dianhua",
+  "celular",
+  "movil",
+  "móvil",
+  ...PHONE_HAN,
+];
+
+/**
  * Whether a text may hold a phone-named key: a phone word, in any case and in the composed form a key is read
  * in. The words are letters only (a key's words are its runs of letters), and only those holding no other word
  * are looked for. One case-blind pattern over the text as written cost more to compile and run than all the
  * rest of the masking of a start-up's log lines.
  */
-const HINT = new RegExp(
-  [...PHONE_WORDS, ...PHONE_HAN]
-    .filter((word, i, all) => !all.some((other, j) => j !== i && other !== word && word.includes(other)))
-    .join("|"),
-);
+const HINT = new RegExp(HINT_WORDS.join("|"));
 
 function mayNamePhone(text: string): boolean {
   return HINT.test(text.normalize("NFC").toLowerCase());
