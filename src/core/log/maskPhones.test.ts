@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
-import { maskPhones } from "./maskPhones";
+import { HINT_WORDS, PHONE_HAN, PHONE_WORDS, maskPhones } from "./maskPhones";
 
 describe("maskPhones", () => {
   it.each<[string, string, string]>([
@@ -76,6 +76,17 @@ describe("maskPhones", () => {
       "room 13812345678 uid 905551234567 at 1735689600000 ratio 1e+123456789 +1234567 x+123456789",
     ],
     ["sixteen digits are no phone number", "+1234567890123456", "+1234567890123456"],
+    // A cut line's marker is a "+" without a number; what the line holds is masked all the same.
+    [
+      "a cut line",
+      '{"userPhone":"13812345678","note":"a+b","by":"+44 20 7946 0958"…[cut 1016+ chars]',
+      '{"userPhone":"*******5678","note":"a+b","by":"+** ** **** 0958"…[cut 1016+ chars]',
+    ],
+    [
+      "a cut line without a phone",
+      '{"uid":"5000000","sign":"Zoë"…[cut 1016+ chars]',
+      '{"uid":"5000000","sign":"Zoë"…[cut 1016+ chars]',
+    ],
   ])("%s", (_name, text, masked) => {
     expect(maskPhones(text)).toBe(masked);
     // Masking what is already masked changes nothing.
@@ -166,6 +177,14 @@ function expectMasked(masked: unknown, original: unknown, personal: boolean): vo
     }
   }
 }
+
+describe("the phone words looked for in a text", () => {
+  it("are the phone words holding no other, so a text with any phone word holds one of them", () => {
+    const all = [...PHONE_WORDS, ...PHONE_HAN];
+    const holdingNoOther = all.filter((word) => !all.some((other) => other !== word && word.includes(other)));
+    expect([...HINT_WORDS].sort()).toEqual([...new Set(holdingNoOther)].sort());
+  });
+});
 
 describe("maskPhones on any JSON", () => {
   it("masks every leaf under a phone key and nothing else, at any depth, white space and escaping", () => {

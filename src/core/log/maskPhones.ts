@@ -1,3 +1,5 @@
+import { onFirstUse } from "../lazy/onFirstUse";
+
 /** Keeps the last four characters so a support engineer can still tell two numbers apart. */
 export function maskPersonal(value: string): string {
   const keep = value.length > 6 ? 4 : 0;
@@ -85,19 +87,13 @@ export const PHONE_WORDS: readonly string[] = [
   "móvil",
 ];
 
-/** A value made on its first use: the mask's tables and patterns wait for the first line that needs them. */
-function onFirstUse<T>(make: () => T): () => T {
-  let value: T | undefined;
-  return () => (value ??= make());
-}
-
-const phoneWordSet = onFirstUse((): ReadonlySet<string> => new Set(PHONE_WORDS));
+const PHONE_WORD_SET: ReadonlySet<string> = new Set(PHONE_WORDS);
 
 /** Han keys have no word breaks: one holding any of these anywhere names a phone (手机号, 联系电话). */
 export const PHONE_HAN: readonly string[] = ["手机", "手機", "电话", "電話", "座机", "座機"];
 
 /** The words of a key: broken at every character that is not a letter or mark, and where the case changes. */
-const WORD_BREAK = /[^\p{L}\p{M}]+|(?<=\p{Ll})(?=\p{Lu})|(?<=\p{Lu})(?=\p{Lu}\p{Ll})/u;
+const wordBreak = onFirstUse(() => /[^\p{L}\p{M}]+|(?<=\p{Ll})(?=\p{Lu})|(?<=\p{Lu})(?=\p{Lu}\p{Ll})/u);
 
 /**
  * Whether a key names a phone number: one of its words, in any case, is one of PHONE_WORDS, or it holds one
@@ -116,21 +112,66 @@ export function isPhoneKey(key: string): boolean {
 
 const keyVerdicts = new Map<string, boolean>();
 
-/** The phone words that hold no other one: a text holding none of these holds none of them all. */
-const hintWords = onFirstUse((): readonly string[] =>
-  [...PHONE_WORDS, ...PHONE_HAN].filter(
-    (word, i, all) => !all.some((other, j) => j !== i && other !== word && word.includes(other)),
-  ),
-);
+/**
+ * The word breaks of a key of ASCII characters only, in the same places as `wordBreak`: its letters are A-Z and
+ * a-z, and it has no marks. The Unicode classes cost more to compile than a start-up's masking otherwise does.
+ */
+const ASCII_WORD_BREAK = /[^A-Za-z]+|(?<=[a-z])(?=[A-Z])|(?<=[A-Z])(?=[A-Z][a-z])/;
+const NON_ASCII = /[\u0080-\uffff]/;
 
 function readPhoneKey(key: string): boolean {
   if (key.includes("://")) return false;
+  if (!NON_ASCII.test(key))
+    return key.split(ASCII_WORD_BREAK).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
   const normal = key.normalize("NFC");
-  // Most keys hold no phone word anywhere, which plain searches tell sooner than breaking them into words.
-  const lower = normal.toLowerCase();
-  if (!hintWords().some((word) => lower.includes(word))) return false;
   if (PHONE_HAN.some((word) => normal.includes(word))) return true;
-  return normal.split(WORD_BREAK).some((word) => phoneWordSet().has(word.toLowerCase()));
+  return normal.split(wordBreak()).some((word) => PHONE_WORD_SET.has(word.toLowerCase()));
+}
+
+/**
+ * The phone words and Han words that hold no other: a text holding any of PHONE_WORDS or PHONE_HAN holds one of
+ * these. Written out, since finding them compared every word with every other while the module loaded (0.3 ms
+ * unthrottled, before the first host call); a test keeps the list what the words give.
+ */
+export const HINT_WORDS: readonly string[] = [
+  "phone",
+  "mob",
+  "cell",
+  "tel",
+  "msisdn",
+  "whatsapp",
+  "cep",
+  "gsm",
+  "тел",
+  "мобильный",
+  "мобильного",
+  "сотовый",
+  "сотового",
+  "هاتف",
+  "جوال",
+  "موبايل",
+  "hatif",
+  "hatef",
+  "jawal",
+  "jawwal",
+  "shouji",
+  "dianhua",
+  "celular",
+  "movil",
+  "móvil",
+  ...PHONE_HAN,
+];
+
+/**
+ * Whether a text may hold a phone-named key: a phone word, in any case and in the composed form a key is read
+ * in. The words are letters only (a key's words are its runs of letters), and only those holding no other word
+ * are looked for. One case-blind pattern over the text as written cost more to compile and run than all the
+ * rest of the masking of a start-up's log lines.
+ */
+const HINT = new RegExp(HINT_WORDS.join("|"));
+
+function mayNamePhone(text: string): boolean {
+  return HINT.test(text.normalize("NFC").toLowerCase());
 }
 
 /** JSON white space between tokens: as itself, or escaped once or more in JSON text inside a text. */
@@ -264,6 +305,9 @@ const phoneInText = onFirstUse(
     ),
 );
 
+/** What a phone number in free text starts with, without the Unicode classes of what may not come before the "+". */
+const MAY_HOLD_NUMBER = new RegExp(String.raw`\+${PHONE_SEPARATOR}{0,3}\d`);
+
 /** Every digit of a phone number in free text but its last four becomes a star; the rest stays as written. */
 function maskPhoneRun(run: string): string {
   // Odd parts are escaped no-break spaces, whose digits are no digits of the number.
@@ -307,9 +351,9 @@ function maskPhoneKeys(text: string): string {
  * text. Applying it twice changes nothing more.
  */
 export function maskPhones(text: string): string {
-  // Only a quoted key can name a phone and only a "+" can start a number in free text. Most lines hold neither,
-  // and the keys a reply repeats are read once; searching every line for every phone word in any case cost
-  // more than all the rest of the masking of a start-up's log lines.
-  const keyed = text.includes('"') ? maskPhoneKeys(text) : text;
-  return text.includes("+") ? keyed.replace(phoneInText(), maskPhoneRun) : keyed;
+  // Each half only where it can find something: a key is quoted and holds a phone word, and a cut line's
+  // "[cut 1016+ chars]" is a "+" without a number; the Unicode pattern costs more to compile than the lines it
+  // runs over.
+  const keysMasked = text.includes('"') && mayNamePhone(text) ? maskPhoneKeys(text) : text;
+  return MAY_HOLD_NUMBER.test(keysMasked) ? keysMasked.replace(phoneInText(), maskPhoneRun) : keysMasked;
 }

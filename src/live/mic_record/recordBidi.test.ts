@@ -24,6 +24,40 @@ describe("the direction of a record", () => {
     expect(layout(markup).direction).toBe(direction);
   });
 
+  it("gives every letter, mark, sign and emoji of the common scripts the direction Unicode does", () => {
+    // The engine's own tables: a letter is right to left in the Hebrew and Arabic scripts, left to right else.
+    const letter = /[\p{L}\p{Mc}\p{Nl}]/u;
+    const rightToLeft = /[\p{Script_Extensions=Hebrew}\p{Script_Extensions=Arabic}]/u;
+    const stretches = [
+      [0x00a0, 0x06ff],
+      [0x2000, 0x2065],
+      [0x206a, 0x2bff],
+      [0x3000, 0x30ff],
+      [0x4e00, 0x9fff],
+      [0xac00, 0xd7af],
+      [0xfe00, 0xfe0f],
+      [0x1f000, 0x1faff],
+    ];
+    const wrong: string[] = [];
+    for (const [from, to] of stretches) {
+      for (let cp = from!; cp <= to!; cp++) {
+        const c = String.fromCodePoint(cp);
+        const expected =
+          cp === 0x200e
+            ? "ltr"
+            : cp === 0x200f || cp === 0x061c
+              ? "rtl"
+              : !letter.test(c)
+                ? undefined
+                : rightToLeft.test(c)
+                  ? "rtl"
+                  : "ltr";
+        if (firstStrongDirection(c) !== expected) wrong.push(cp.toString(16));
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it("reads astral letters", () => {
     // U+1E900 ADLAM CAPITAL LETTER ALIF and U+1D400 MATHEMATICAL BOLD CAPITAL A.
     expect(firstStrongDirection("1 \u{1E900}")).toBe("rtl");

@@ -1,3 +1,4 @@
+import { onFirstUse } from "../../core/lazy/onFirstUse";
 import type { StyledRun } from "./StyledRun";
 
 /*
@@ -27,7 +28,8 @@ const NEUTRAL = 0;
 const LEFT = 1;
 const RIGHT = 2;
 /** Letters, spacing marks and letter numbers: what is strongly left to right outside the right-to-left blocks. */
-const LETTER = /[\p{L}\p{Mc}\p{Nl}]/u;
+// Made when first needed: building its Unicode classes costs more than laying out a screen's records.
+const letter = onFirstUse(() => /[\p{L}\p{Mc}\p{Nl}]/u);
 
 const LRI = 0x2066;
 const FSI = 0x2068;
@@ -54,8 +56,32 @@ function strength(cp: number): number {
   if (cp === 0x200e) return LEFT;
   // The right-to-left and Arabic letter marks.
   if (cp === 0x200f || cp === 0x061c) return RIGHT;
-  if (!LETTER.test(String.fromCodePoint(cp))) return NEUTRAL;
+  const known = commonStrength(cp);
+  if (known !== undefined) return known;
+  if (!letter().test(String.fromCodePoint(cp))) return NEUTRAL;
   return inRightToLeftBlock(cp) ? RIGHT : LEFT;
+}
+
+/**
+ * The strength of code points in stretches that are letters only or hold no letter at all, in every Unicode
+ * version a WebView has: the letters of the common scripts of our users' names and sentences, punctuation and
+ * emoji. The pattern's Unicode classes cost more to compile than a screen's records take to lay out, and its
+ * test, a text made per code point, more than the rest of the layout.
+ */
+function commonStrength(cp: number): number | undefined {
+  if (cp < 0x0250) return cp >= 0x00c0 && cp !== 0x00d7 && cp !== 0x00f7 ? LEFT : undefined;
+  if (cp >= 0x0400 && cp <= 0x052f) return cp <= 0x0481 || cp >= 0x048a ? LEFT : undefined;
+  if (cp >= 0x0620 && cp <= 0x064a) return RIGHT;
+  if (cp >= 0x05d0 && cp <= 0x05ea) return RIGHT;
+  if (cp >= 0x2000 && cp <= 0x206f) return NEUTRAL;
+  if (cp >= 0x2190 && cp <= 0x2bff) return NEUTRAL;
+  if (cp >= 0x3041 && cp <= 0x3096) return LEFT;
+  if (cp >= 0x30a1 && cp <= 0x30fa) return LEFT;
+  if (cp >= 0x4e00 && cp <= 0x9fa5) return LEFT;
+  if (cp >= 0xac00 && cp <= 0xd7a3) return LEFT;
+  if (cp >= 0xfe00 && cp <= 0xfe0f) return NEUTRAL;
+  if (cp >= 0x1f000 && cp <= 0x1faff) return NEUTRAL;
+  return undefined;
 }
 
 function isEmbeddingControl(c: number): boolean {

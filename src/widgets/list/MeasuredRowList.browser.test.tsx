@@ -103,6 +103,30 @@ describe("MeasuredRowList", () => {
     expect(list.box.scrollHeight).toBeCloseTo(expectedHeight(5000, new Set(firstGuess)), 0);
   });
 
+  it("reads no scroll position while it is built, and shows its first rows from the top", async () => {
+    // A read there would lay out the whole page just built, which the frame then lays out again.
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTop")!;
+    const reads: Element[] = [];
+    Object.defineProperty(Element.prototype, "scrollTop", {
+      ...scrollTop,
+      get(this: Element) {
+        reads.push(this);
+        return scrollTop.get!.call(this);
+      },
+    });
+    let list: ReturnType<typeof renderList>;
+    try {
+      list = renderList(5000);
+    } finally {
+      Object.defineProperty(Element.prototype, "scrollTop", scrollTop);
+    }
+    expect(reads).toEqual([]);
+    await frames();
+    const top = list.box.getBoundingClientRect().top;
+    expect(list.rowNamed("row 0")!.getBoundingClientRect().top).toBe(top);
+    expect(list.rowNamed("row 1")!.getBoundingClientRect().top).toBeCloseTo(top + heightOf(0), 1);
+  });
+
   it("places the rows of a far offset at their place and drops the passed ones", async () => {
     const list = renderList(5000);
     await frames();

@@ -35,6 +35,8 @@ export function MeasuredRowList<T>(props: MeasuredRowListProps<T>): JSX.Element 
       estimate: untrack(() => props.estimate),
       build: (item) => props.children(item),
       owner,
+      // The scroller was made with the list: reading its offset would lay out the page just built.
+      startOffset: 0,
     });
     rows = placer;
     onCleanup(() => placer.dispose());

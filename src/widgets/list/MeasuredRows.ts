@@ -26,6 +26,11 @@ export interface MeasuredRowsOptions<T> {
   readonly build: (item: T) => JSX.Element;
   /** Rows see the context (texts, state scope) of this owner. */
   readonly owner: Owner | null;
+  /**
+   * The scroller's offset when the caller knows it (a scroller made with the list is at 0); read from the
+   * scroller otherwise, which forces a layout when the document has changed.
+   */
+  readonly startOffset?: number;
 }
 
 /**
@@ -61,7 +66,7 @@ export class MeasuredRows<T> {
   constructor(options: MeasuredRowsOptions<T>) {
     this.options = options;
     this.offsets = new RowOffsets(0, options.estimate);
-    this.scrollOffset = options.scroller.scrollTop;
+    this.scrollOffset = options.startOffset ?? options.scroller.scrollTop;
     this.observer = new ResizeObserver(this.resized);
     // From a frame callback, which runs before the frame's size callbacks: a list made during those (in their
     // promise continuations) would otherwise be reported a frame late, after an error event.
