@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { ROW_BUFFER } from "./rowRange";
 import { MeasuredRowList } from "./MeasuredRowList";
+import { scrollTopReadsDuring } from "../../test/scrollTopReads";
 
 const ESTIMATE = 50;
 const BOX = 400;
@@ -104,22 +105,7 @@ describe("MeasuredRowList", () => {
   });
 
   it("reads no scroll position while it is built, and shows its first rows from the top", async () => {
-    // A read there would lay out the whole page just built, which the frame then lays out again.
-    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTop")!;
-    const reads: Element[] = [];
-    Object.defineProperty(Element.prototype, "scrollTop", {
-      ...scrollTop,
-      get(this: Element) {
-        reads.push(this);
-        return scrollTop.get!.call(this);
-      },
-    });
-    let list: ReturnType<typeof renderList>;
-    try {
-      list = renderList(5000);
-    } finally {
-      Object.defineProperty(Element.prototype, "scrollTop", scrollTop);
-    }
+    const { value: list, reads } = scrollTopReadsDuring(() => renderList(5000));
     expect(reads).toEqual([]);
     await frames();
     const top = list.box.getBoundingClientRect().top;

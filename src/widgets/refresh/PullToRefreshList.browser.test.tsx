@@ -7,6 +7,7 @@ import { NormalRefreshHeader } from "./NormalRefreshHeader";
 import { PullToRefreshList } from "./PullToRefreshList";
 import { RefreshController } from "./RefreshController";
 import { UNTIL_CONDITION } from "../../test/untilCondition";
+import { scrollTopReadsDuring } from "../../test/scrollTopReads";
 
 const ROW = 80;
 const HEIGHT = 400;
@@ -354,22 +355,7 @@ describe("PullToRefreshList", () => {
   });
 
   it("reads no scroll position while it is built, and shows its first rows from the top", async () => {
-    // A read there would lay out the whole page just built, which the frame then lays out again.
-    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTop")!;
-    const reads: Element[] = [];
-    Object.defineProperty(Element.prototype, "scrollTop", {
-      ...scrollTop,
-      get(this: Element) {
-        reads.push(this);
-        return scrollTop.get!.call(this);
-      },
-    });
-    let list: ReturnType<typeof mount>;
-    try {
-      list = mount({ rows: 1000 });
-    } finally {
-      Object.defineProperty(Element.prototype, "scrollTop", scrollTop);
-    }
+    const { value: list, reads } = scrollTopReadsDuring(() => mount({ rows: 1000 }));
     expect(reads).toEqual([]);
     const first = await list.view.findByText("row 0");
     expect(first.getBoundingClientRect().top).toBe(list.scroller.getBoundingClientRect().top);
