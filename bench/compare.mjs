@@ -20,15 +20,11 @@ import { launchBrowser } from "./lib/session.mjs";
 import { evaluate, renderTable } from "./lib/report.mjs";
 import { PAGES } from "./workloads/common.mjs";
 import { WORKLOADS } from "./workloads/index.mjs";
+import { option } from "./lib/options.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const runsDir = join(root, "bench", ".runs");
 const variantsDir = join(runsDir, "variants");
-
-function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
-}
 
 const started = Date.now();
 const log = (line) => console.log(`[compare ${((Date.now() - started) / 1000).toFixed(0)} s] ${line}`);

@@ -12,12 +12,12 @@ import { benchMounts } from "./lib/mounts.mjs";
 import { startServer } from "./lib/server.mjs";
 import { launchBrowser } from "./lib/session.mjs";
 import { WORKLOADS } from "./workloads/index.mjs";
+import { flag, option } from "./lib/options.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const runsDir = join(root, "bench", ".runs", "profile");
 const id = process.argv[2];
-const topIndex = process.argv.indexOf("--top");
-const top = topIndex > 0 ? Number(process.argv[topIndex + 1]) : 25;
+const top = Number(option("top", "25"));
 
 function selfTimes(profile) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -50,7 +50,7 @@ function print(label, profile) {
 async function main() {
   if (!(id in WORKLOADS))
     throw new Error(`usage: node bench/profile.mjs <${Object.keys(WORKLOADS).join("|")}>`);
-  if (!process.argv.includes("--no-build")) await buildAll(root, runsDir, { minify: false });
+  if (!flag("no-build")) await buildAll(root, runsDir, { minify: false });
   const { files: fixtures } = await writeFixtures(root, join(runsDir, "fixtures"));
   const server = await startServer(benchMounts(root, runsDir));
   const browser = await launchBrowser();

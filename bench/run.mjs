@@ -25,16 +25,11 @@ import { pageSize, routeSizes } from "./lib/sizes.mjs";
 import { evaluate, renderMarkdown, renderSvg, renderTable } from "./lib/report.mjs";
 import { existsSync } from "node:fs";
 import { WORKLOADS } from "./workloads/index.mjs";
+import { flag, option } from "./lib/options.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const benchDir = join(root, "bench");
 const runsDir = join(benchDir, ".runs");
-
-function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
-}
-const flag = (name) => process.argv.includes(`--${name}`);
 
 const runs = Number(option("runs", "12"));
 const maxRuns = Number(option("max-runs", "20"));

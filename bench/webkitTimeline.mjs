@@ -15,21 +15,17 @@ import { buildAll } from "./lib/build.mjs";
 import { writeFixtures } from "./lib/fixtures.mjs";
 import { renderTimelines, timelineRows } from "./lib/timeline.mjs";
 import { open, ROUTES, startWebKitHost } from "./workloads/webkit.mjs";
+import { flag, option } from "./lib/options.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const runsDir = join(root, "bench", ".runs", "timeline");
-
-function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
-}
 
 async function main() {
   const route = option("route", "liveRoomSearch");
   if (!(route in ROUTES)) throw new Error(`--route is one of ${Object.keys(ROUTES).join(", ")}`);
   const runs = Number(option("runs", "12"));
   const warmup = Number(option("warmup", "2"));
-  if (!process.argv.includes("--no-build")) await buildAll(root, runsDir);
+  if (!flag("no-build")) await buildAll(root, runsDir);
   await writeFixtures(root, join(runsDir, "fixtures"));
   const { host, fixtures, close } = await startWebKitHost(runsDir, [
     join(root, "bench", "webkit", "timeline.js"),
