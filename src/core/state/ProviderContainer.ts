@@ -16,8 +16,8 @@ interface Entry {
   value: unknown;
   /** A derived computation that threw: thrown again to whoever reads it, until it computes cleanly. */
   failure: { error: unknown } | undefined;
+  /** Its observers: one subscription per `listen`. */
   readonly listeners: Listeners<unknown>;
-  observers: number;
   disposeTimer: ReturnType<typeof setTimeout> | undefined;
   /** A derived value's dependencies, each with the unsubscribe of its observation. */
   readonly dependencies: Map<AnyProvider, () => void>;
@@ -68,14 +68,12 @@ export class ProviderContainer {
       entry.disposeTimer = undefined;
     }
     const stop = entry.listeners.add((value) => listener(value as T));
-    entry.observers += 1;
     let active = true;
     return () => {
       if (!active) return;
       active = false;
       stop();
-      entry.observers -= 1;
-      if (entry.observers === 0 && entry.provider.autoDispose && !entry.disposed)
+      if (entry.listeners.size === 0 && entry.provider.autoDispose && !entry.disposed)
         this.scheduleDisposal(entry);
     };
   }
@@ -95,7 +93,7 @@ export class ProviderContainer {
 
   debugCounts(): ProviderDebugCounts {
     let observers = 0;
-    for (const entry of this.entries.values()) observers += entry.observers;
+    for (const entry of this.entries.values()) observers += entry.listeners.size;
     return { providers: this.entries.size, observers };
   }
 
@@ -113,7 +111,6 @@ export class ProviderContainer {
       value: undefined,
       failure: undefined,
       listeners: new Listeners("report"),
-      observers: 0,
       disposeTimer: undefined,
       dependencies: new Map(),
       cleanups: [],
@@ -217,7 +214,7 @@ export class ProviderContainer {
     if (entry.disposeTimer !== undefined) return;
     entry.disposeTimer = setTimeout(() => {
       entry.disposeTimer = undefined;
-      if (entry.observers === 0 && !entry.disposed) this.disposeEntry(entry);
+      if (entry.listeners.size === 0 && !entry.disposed) this.disposeEntry(entry);
     }, 0);
   }
 
@@ -232,7 +229,6 @@ export class ProviderContainer {
     if (entry.disposeTimer !== undefined) clearTimeout(entry.disposeTimer);
     entry.disposeTimer = undefined;
     entry.listeners.clear();
-    entry.observers = 0;
     const dependencies = [...entry.dependencies.values()];
     entry.dependencies.clear();
     const cleanups = entry.cleanups.splice(0);

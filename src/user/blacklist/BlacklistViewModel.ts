@@ -31,13 +31,6 @@ interface PendingPage {
 }
 
 /**
- * State holder of the blocklist screen: the paged list, search mode and unblocking.
- *
- * Replies are applied to the state current when they arrive. A first page or a search result is dropped once a
- * newer one of them has been asked for, so what is shown always answers the user's latest request; a next page
- * is appended only to the listing it was asked for.
- */
-/**
  * The search field's text. The screen's view model holds it, as the live search's holds its own, but publishes it
  * apart from the body's state: typing re-renders the field, not the rows.
  */
@@ -51,6 +44,13 @@ export class BlacklistSearchText extends StateNotifier<string> {
   }
 }
 
+/**
+ * State holder of the blocklist screen: the paged list, search mode and unblocking.
+ *
+ * Replies are applied to the state current when they arrive. A first page or a search result is dropped once a
+ * newer one of them has been asked for, so what is shown always answers the user's latest request; a next page
+ * is appended only to the listing it was asked for.
+ */
 export class BlacklistViewModel extends StateNotifier<BlacklistState> {
   readonly searchText = new BlacklistSearchText();
   private readonly loaded = new Set<string>();
